@@ -1,0 +1,72 @@
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Ctx, SandboxConfig } from './lib/context'
+import { fail } from './lib/reply'
+import { dropEverything, openDatabase } from './db'
+import { seedIfEmpty } from './db/seed'
+import { registerAreas } from './routes'
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' (the default, for tests). */
+  dbFile?: string
+  /** Drop everything and seed again. */
+  reset?: boolean
+  /** The built web app to serve at '/', when given and present. */
+  staticDir?: string
+  /** One line per request on stdout. */
+  logRequests?: boolean
+  config?: Partial<SandboxConfig>
+  now?: () => Date
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const dbFile = options.dbFile ?? ':memory:'
+  let db = openDatabase(dbFile)
+  if (options.reset) {
+    dropEverything(db)
+    db.close()
+    db = openDatabase(dbFile)
+  }
+  const config: SandboxConfig = {
+    tools: true,
+    uploadDir: resolve('.data/uploads'),
+    siteOrigin: 'http://localhost:8080',
+    offerVersionCode: 0,
+    ...options.config,
+  }
+  const ctx: Ctx = { db, config, now: options.now ?? (() => new Date()) }
+  seedIfEmpty(ctx)
+
+  // Fastify's own request logging would print query strings (codes, mobile numbers) and headers;
+  // this line carries only what an operator needs.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  if (options.logRequests) {
+    app.addHook('onResponse', async (req, res) => {
+      const path = req.url.split('?')[0]
+      console.log(`${req.method} ${path} ${res.statusCode} ${res.elapsedTime.toFixed(1)}ms`)
+    })
+  }
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
+  mkdirSync(config.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' })
+  }
+
+  registerAreas(app, ctx)
+
+  app.setNotFoundHandler((req, res) => {
+    res.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
+  })
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, res) => {
+    // Malformed JSON bodies and oversized uploads are the caller's fault, not a crash.
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    res.code(status).send(fail(status === 500 ? '服务器内部错误' : '请求格式错误', status === 500 ? 500 : -1))
+  })
+  return { app, ctx }
+}

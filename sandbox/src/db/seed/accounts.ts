@@ -1,0 +1,3 @@
+import type { Ctx } from '../../lib/context'
+
+export function seedAccounts(_ctx: Ctx): void {}

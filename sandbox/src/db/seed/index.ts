@@ -1,0 +1,16 @@
+import type { Ctx } from '../../lib/context'
+import { seedAccounts } from './accounts'
+import { seedCatalogue } from './catalogue'
+import { seedTrade } from './trade'
+
+/** Fills an empty database with the deterministic demo shop; does nothing when already seeded. */
+export function seedIfEmpty(ctx: Ctx): void {
+  const done = ctx.db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get()
+  if (done) return
+  ctx.db.transaction(() => {
+    seedCatalogue(ctx)
+    seedAccounts(ctx)
+    seedTrade(ctx)
+    ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('seeded', '1')").run()
+  })()
+}

@@ -1,0 +1,32 @@
+import { randomBytes } from 'node:crypto'
+import type { OpCall } from './ops'
+import { NeedLogin } from './reply'
+
+/** Sessions last 30 days from their last use. */
+const SESSION_MS = 30 * 24 * 3600 * 1000
+
+export function createSession(call: Pick<OpCall, 'ctx'>, userId: number): string {
+  const id = randomBytes(16).toString('hex')
+  const now = call.ctx.now().getTime()
+  call.ctx.db.prepare('INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)').run(id, userId, now + SESSION_MS)
+  return id
+}
+
+/** The signed-in user's id, or null when the session is missing, unknown or expired. */
+export function currentUserId(call: Pick<OpCall, 'ctx' | 'sessionId'>): number | null {
+  if (!call.sessionId) return null
+  const row = call.ctx.db
+    .prepare('SELECT user_id, expires_at FROM sessions WHERE id = ?')
+    .get(call.sessionId) as { user_id: number; expires_at: number } | undefined
+  const now = call.ctx.now().getTime()
+  if (!row || row.expires_at <= now) return null
+  call.ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(now + SESSION_MS, call.sessionId)
+  return row.user_id
+}
+
+/** The signed-in user's id; answers 4002 when there is none. */
+export function requireUser(call: Pick<OpCall, 'ctx' | 'sessionId'>): number {
+  const id = currentUserId(call)
+  if (id === null) throw new NeedLogin()
+  return id
+}

@@ -1,0 +1,19 @@
+import type Database from 'better-sqlite3'
+
+export interface SandboxConfig {
+  /** Sandbox-only helpers under /sandbox/ (SMS codes, payment confirmation, shipping). */
+  tools: boolean
+  /** Where uploaded pictures are written. */
+  uploadDir: string
+  /** The site origin that shared web links and QR codes point at. */
+  siteOrigin: string
+  /** Extra version code offered by appUpdate (0 = none newer than the app). */
+  offerVersionCode: number
+}
+
+export interface Ctx {
+  db: Database.Database
+  config: SandboxConfig
+  /** The sandbox clock; tests replace it to step through flash sales and expiries. */
+  now: () => Date
+}

@@ -1,0 +1,23 @@
+import { resolve } from 'node:path'
+import { buildApp } from './app'
+
+const args = process.argv.slice(2)
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '0.0.0.0'
+const reset = args.includes('--reset') || process.env.SANDBOX_RESET === '1'
+const dbFile = process.env.SANDBOX_DB ?? resolve('.data/sandbox.db')
+const serveApp = !args.includes('--api-only')
+
+const { app } = await buildApp({
+  dbFile,
+  reset,
+  staticDir: serveApp ? resolve('dist') : undefined,
+  logRequests: true,
+  config: {
+    tools: process.env.SANDBOX_TOOLS !== '0',
+    siteOrigin: process.env.SITE_ORIGIN ?? `http://localhost:${port}`,
+    offerVersionCode: Number(process.env.SANDBOX_OFFER_VERSION ?? 0) || 0,
+  },
+})
+await app.listen({ port, host })
+console.log(`Loamery sandbox shop on http://localhost:${port}${reset ? ' (fresh data)' : ''}`)

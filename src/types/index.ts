@@ -1,0 +1,7 @@
+export * from './reply'
+export * from './user'
+export * from './catalogue'
+export * from './address'
+export * from './cart'
+export * from './order'
+export * from './coupon'
