@@ -1,0 +1,161 @@
+import type Database from 'better-sqlite3'
+import type { Order, OrderLine, OrderStatus } from '../../../src/types/order'
+import { formatDateTime } from './dates'
+import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
+import { centsToText } from './money'
+
+// Orders as the service sends them: the record of orderDetail, and of every order list.
+
+export const ORDER_UNPAID = 0
+export const ORDER_PAID = 1
+export const ORDER_SHIPPED = 2
+export const ORDER_COMPLETED = 3
+export const ORDER_CANCELLED = 4
+export const ORDER_REFUNDING = 5
+export const ORDER_REFUNDED = 6
+
+export const ORDER_TYPE_GOODS = 1
+export const ORDER_TYPE_GROUP = 4
+
+const STATUS_NAMES: Record<number, string> = {
+  0: '待付款',
+  1: '待发货',
+  2: '待收货',
+  3: '已完成',
+  4: '已取消',
+  5: '退款中',
+  6: '已退款',
+}
+
+const GROUP_STATUS_NAMES: Record<number, string> = { 1: '助农中', 2: '助农成功', 3: '助农失败' }
+
+export interface OrderRow {
+  order_id: number
+  order_number: string
+  user_id: number
+  order_type: number
+  status: number
+  goods_cents: number
+  freight_cents: number
+  coupon_cents: number
+  payment_cents: number
+  use_points: number
+  user_coupon_id: number
+  remark: string
+  is_video_order: number
+  receipt_man: string
+  receipt_tel: string
+  receipt_street: string
+  receipt_province_id: string
+  receipt_city_id: string
+  receipt_district_id: string
+  receipt_province_name: string
+  receipt_city_name: string
+  receipt_district_name: string
+  is_modify_address: number
+  group_launch_id: number
+  group_goods_id: number
+  group_goods_spec_id: number
+  payment_status: number
+  paid_at: number | null
+  shipped_at: number | null
+  express_no: string
+  is_comment: number
+  created_at: number
+}
+
+interface LineRow {
+  order_detail_id: number
+  goods_id: number
+  goods_sku_id: number
+  sku_spec_id: number
+  sku_name: string
+  sku_shrink_pic: string
+  spec_names: string
+  from_type: number
+  price_cents: number
+  quantity: number
+  on_sale: number | null
+}
+
+/** The user's order with that id (not deleted); null for another user's or an unknown one alike. */
+export function ownOrder(db: Database.Database, userId: number, orderId: number): OrderRow | null {
+  return (db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ? AND is_deleted = 0').get(orderId, userId) as OrderRow | undefined) ?? null
+}
+
+/**
+ * The group status an order shows: the launch's, where an open launch whose time ran out counts
+ * as failed even before anything has closed it. "0" for an order outside any group.
+ */
+function groupStatusOf(db: Database.Database, row: OrderRow, now: number): number {
+  if (!row.group_launch_id) return 0
+  const launch = db.prepare('SELECT status, expires_at FROM group_launches WHERE group_launch_id = ?').get(row.group_launch_id) as
+    | { status: number; expires_at: number }
+    | undefined
+  if (!launch) return 0
+  if (row.status === ORDER_UNPAID) return LAUNCH_OPEN
+  if (launch.status === LAUNCH_OPEN && launch.expires_at <= now) return LAUNCH_FAILED
+  if (launch.status === LAUNCH_FORMED || launch.status === LAUNCH_FAILED) return launch.status
+  return LAUNCH_OPEN
+}
+
+export function orderRecord(db: Database.Database, row: OrderRow, now: number): Order {
+  const lines = db
+    .prepare(
+      `SELECT l.*, g.on_sale FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
+        WHERE l.order_id = ? ORDER BY l.order_detail_id`,
+    )
+    .all(row.order_id) as LineRow[]
+  const detail = lines.map(
+    (l): OrderLine => ({
+      order_detail_id: l.order_detail_id,
+      goods_id: l.goods_id,
+      sku_name: l.sku_name,
+      spec_name_arr: JSON.parse(l.spec_names) as string[],
+      from_type: String(l.from_type),
+      price: centsToText(l.price_cents),
+      quantity: l.quantity,
+      sku_info: { sku_shrink_pic: l.sku_shrink_pic, goods_sku_id: l.goods_sku_id, sku_status: l.on_sale === 1 ? 2 : 1 },
+      spec_info: { sku_spec_id: l.sku_spec_id },
+    }),
+  )
+  const groupStatus = groupStatusOf(db, row, now)
+  const inGroup = row.order_type === 4 && row.group_launch_id > 0
+  return {
+    order_id: row.order_id,
+    order_number: row.order_number,
+    order_type: String(row.order_type),
+    status: String(row.status) as OrderStatus,
+    status_name: STATUS_NAMES[row.status] ?? '',
+    group_status: String(groupStatus),
+    group_status_name: GROUP_STATUS_NAMES[groupStatus] ?? '',
+    group_launch_id: row.group_launch_id,
+    group_follow_info: inGroup ? { group_goods_id: row.group_goods_id, group_goods_spec_id: row.group_goods_spec_id } : null,
+    // A formed group's goods go to a charity sale: refunds are for groups that have not formed.
+    is_refundable: inGroup && row.status === ORDER_PAID && groupStatus !== LAUNCH_FORMED ? '1' : '0',
+    detail_list: detail,
+    total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
+    goods_amount: centsToText(row.goods_cents),
+    freight: centsToText(row.freight_cents),
+    coupon_amount: centsToText(row.coupon_cents),
+    payment_amount: centsToText(row.payment_cents),
+    use_points: row.use_points,
+    payment_status: row.payment_status,
+    payment_time: row.paid_at ? formatDateTime(row.paid_at) : '',
+    create_time: formatDateTime(row.created_at),
+    delivery_time: row.shipped_at ? formatDateTime(row.shipped_at) : '',
+    remark: row.remark,
+    is_modify_address: row.is_modify_address,
+    express_no: row.express_no,
+    is_comment: row.is_comment ? '1' : '0',
+    receipt_man: row.receipt_man,
+    receipt_tel: row.receipt_tel,
+    receipt_addr: `${row.receipt_province_name}${row.receipt_city_name}${row.receipt_district_name}${row.receipt_street}`,
+    receipt_province_id: row.receipt_province_id,
+    receipt_city_id: row.receipt_city_id,
+    receipt_district_id: row.receipt_district_id,
+    receipt_province_name: row.receipt_province_name,
+    receipt_city_name: row.receipt_city_name,
+    receipt_district_name: row.receipt_district_name,
+  }
+}

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPagedList, type GetListOptions, type PagedListDeps } from './getList'
+import type { DispatchHandlers } from '@/utils/dispatch'
+import type { Reply } from '@/types/reply'
+
+vi.mock('@/utils/dispatch', () => ({ thenFn: () => undefined }))
+
+// The dispatch's routing without its app-wide side effects (toasts, login screen).
+const dispatch = ((reply: Reply, handlers: DispatchHandlers = {}) => {
+  const code = Number(reply?.code)
+  if (code === 4001 || code === 4002) return void handlers['4002']?.(reply)
+  if (code === 0) return void handlers['0']?.(reply)
+  if (code === -1 || code === 401 || code === 403) return void handlers[String(code)]?.(reply)
+  handlers.else?.(reply)
+}) as PagedListDeps['dispatch']
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A service holding `total` rows that answers pages as the sandbox does. */
+function pagedService(total: number, countAs: (n: number) => unknown = (n) => n) {
+  const sent: Array<Record<string, unknown>> = []
+  const request = vi.fn(async (_op: string, data: Record<string, unknown>) => {
+    sent.push(data)
+    const page = Number(data.page)
+    const size = Number(data.pageSize)
+    const from = (page - 1) * size
+    return { code: 0, msg: '', data: { list: rows(from, Math.max(0, Math.min(size, total - from))), count: countAs(total) } }
+  })
+  return { sent, request }
+}
+
+function listOver(request: PagedListDeps['request'], options: Partial<GetListOptions> = {}) {
+  return createPagedList({ apiName: 'goodsList', pageSize: 20, ...options }, { request, dispatch })
+}
+
+describe('getList', () => {
+  it('settles at once on an empty list', async () => {
+    const service = pagedService(0)
+    const list = listOver(service.request)
+    await list.getList()
+    expect(list).toMatchObject({ page: 1, count: 0, nomore: true, loading: false, list: [] })
+    list.reachBottom()
+    expect(service.request).toHaveBeenCalledTimes(1)
+  })
+
+  it('loads 45 rows in three pages and sends nothing on a fourth reachBottom', async () => {
+    const service = pagedService(45)
+    const list = listOver(service.request, { params: { cate_id: 7 } })
+    await list.getList()
+    expect(list.nomore).toBe(false)
+    list.reachBottom()
+    await vi.waitFor(() => expect(list.page).toBe(2))
+    await list.getList()
+    expect(list).toMatchObject({ page: 3, count: 45, nomore: true })
+    expect(list.list.map((r: { id: number }) => r.id)).toEqual(rows(0, 45).map((r) => r.id))
+    list.reachBottom()
+    expect(service.sent).toEqual([1, 2, 3].map((page) => ({ page, pageSize: 20, cate_id: 7 })))
+  })
+
+  it('reads a count sent as text', async () => {
+    const service = pagedService(25, (n) => String(n))
+    const list = listOver(service.request)
+    await list.getList()
+    expect(list.count).toBe(25)
+    await list.getList()
+    expect(list.nomore).toBe(true)
+  })
+
+  it.each([
+    ['count missing', { list: rows(0, 5) }],
+    ['count not a number', { list: rows(0, 5), count: 'many' }],
+    ['count smaller than the rows', { list: rows(0, 5), count: 2 }],
+    ['list missing', { count: 40 }],
+    ['data missing', undefined],
+  ])('settles as complete with %s', async (_case, data) => {
+    const request = vi.fn(async () => ({ code: 0, msg: '', data }))
+    const list = listOver(request)
+    await list.getList()
+    expect(list.loading).toBe(false)
+    expect(list.nomore).toBe(true)
+    list.reachBottom()
+    await list.getList()
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([[-1], [401], [403], [500], [4002]])('code %i clears loading and keeps what was loaded', async (code) => {
+    const service = pagedService(45)
+    const list = listOver(service.request)
+    await list.getList()
+    service.request.mockResolvedValueOnce({ code, msg: '失败', data: null as never })
+    await list.getList()
+    expect(list).toMatchObject({ loading: false, page: 1, count: 45 })
+    expect(list.list).toHaveLength(20)
+    await list.getList()
+    expect(service.sent.at(-1)).toMatchObject({ page: 2 })
+  })
+
+  it('clears loading on a transport failure', async () => {
+    const list = listOver(vi.fn().mockRejectedValue({ errMsg: 'request:fail' }))
+    await expect(list.getList()).resolves.toBeUndefined()
+    expect(list).toMatchObject({ loading: false, page: 0 })
+  })
+
+  it('calls getListCallback and then the callback with the reply', async () => {
+    const order: string[] = []
+    const list = listOver(pagedService(3).request, { getListCallback: () => order.push('screen') })
+    await list.getList(false, (reply) => order.push(`caller:${reply.data.count}`))
+    expect(order).toEqual(['screen', 'caller:3'])
+  })
+
+  it('sends nothing from reachBottom while a load is in flight', async () => {
+    const service = pagedService(45)
+    const list = listOver(service.request)
+    const first = list.getList()
+    list.reachBottom()
+    await first
+    expect(service.request).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('refreshList', () => {
+  it('refreshes 45 loaded of 50 in place with one page of 45', async () => {
+    const service = pagedService(50)
+    const list = listOver(service.request)
+    await list.getList()
+    await list.getList()
+    service.request.mockResolvedValueOnce({ code: 0, msg: '', data: { list: rows(0, 5), count: 50 } })
+    await list.getList()
+    expect(list.list).toHaveLength(45)
+    await list.refreshList()
+    expect(service.sent.at(-1)).toEqual({ page: 1, pageSize: 45 })
+    expect(list).toMatchObject({ page: 3, count: 50, nomore: false })
+    expect(list.list).toHaveLength(45)
+  })
+
+  it('resets and reloads page 1 when everything fits one page', async () => {
+    const service = pagedService(15)
+    const list = listOver(service.request)
+    await list.getList()
+    await list.refreshList()
+    expect(service.sent).toEqual([
+      { page: 1, pageSize: 20 },
+      { page: 1, pageSize: 20 },
+    ])
+    expect(list).toMatchObject({ page: 1, count: 15, nomore: true })
+    expect(list.list).toHaveLength(15)
+  })
+
+  it('keeps the list on a failed refresh', async () => {
+    const service = pagedService(50)
+    const list = listOver(service.request)
+    await list.getList()
+    service.request.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    await list.refreshList()
+    service.request.mockResolvedValueOnce({ code: 500, msg: '', data: null as never })
+    await list.refreshList()
+    expect(list.list).toHaveLength(20)
+    expect(list.loading).toBe(false)
+  })
+})
+
+describe('pull-down and the refresher', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('ignores a second pull within 500 ms', async () => {
+    const service = pagedService(45)
+    const list = listOver(service.request)
+    await list.getList()
+    list.onRefresh()
+    expect(list.triggered).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    vi.advanceTimersByTime(300)
+    list.onRefresh()
+    expect(service.request).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(200)
+    expect(list.triggered).toBe(false)
+    list.onRefresh()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.request).toHaveBeenCalledTimes(3)
+    expect(service.sent.at(-1)).toEqual({ page: 1, pageSize: 20 })
+    list.dispose()
+  })
+
+  it('lets beforeDownRefresh take over the reload', async () => {
+    const service = pagedService(45)
+    const list = listOver(service.request, { beforeDownRefresh: () => false })
+    await list.getList()
+    list.pullDownRefresh()
+    expect(list.list).toHaveLength(20)
+    expect(service.request).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads from page 1, showing loading in between', async () => {
+    const service = pagedService(45)
+    const list = listOver(service.request)
+    await list.getList()
+    await list.getList()
+    list.pullDownRefresh()
+    expect(list).toMatchObject({ page: 0, loading: true, list: [] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list).toMatchObject({ page: 1, loading: false })
+    expect(list.list).toHaveLength(20)
+  })
+})

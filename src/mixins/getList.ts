@@ -1,0 +1,230 @@
+// Paged lists from the service: the one behaviour every list screen shares.
+//
+//   const goods = useGetList({ apiName: 'goodsList', pageSize: 20, params: { cate_id: 3 } })
+//   onLoad(() => goods.getList())
+//   <ScrollArea :triggered="goods.triggered" @refresh="goods.onRefresh" @end="goods.reachBottom">
+//     …rows of goods.list…
+//     <ListFooter :state="goods" empty="- 暂无商品 -" end="没有更多商品了" />
+//   </ScrollArea>
+//
+// `useGetList` registers the screen's pull-down and reach-bottom hooks and exposes `getList`,
+// `resetList` and `refreshList` to other screens (screen callbacks). `createPagedList` is the
+// same behaviour without the screen wiring, for lists that are not a screen's own (tabs of a
+// screen that each page separately) and for tests.
+
+import { getCurrentInstance, onUnmounted, reactive } from 'vue'
+import type { Reply } from '@/types/reply'
+import type { CatalogueOperation } from '@/utils/apiPaths'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
+
+/** How long the scroll area's refresher keeps its indicator, and ignores further pulls. */
+export const REFRESH_GUARD_MS = 500
+
+type ListCallback = (reply: Reply<any>) => void
+
+export interface GetListOptions {
+  /** The catalogue operation that answers `{ list, count }`. */
+  apiName: CatalogueOperation
+  pageSize: number
+  /** Further request fields; change them, then `resetList()` and `getList()`. */
+  params?: Record<string, unknown>
+  /** Called with the whole reply after each successful load or refresh. */
+  getListCallback?: ListCallback
+  /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
+  beforeDownRefresh?: () => boolean | void
+}
+
+export interface PagedList<T = any> {
+  /** The last page loaded; 0 = nothing loaded yet. */
+  page: number
+  /** The total the service reported. */
+  count: number
+  loading: boolean
+  list: T[]
+  nomore: boolean
+  /** The scroll area's refresher is showing. */
+  triggered: boolean
+  params: Record<string, unknown>
+  getList(ignored?: unknown, callback?: ListCallback): Promise<void>
+  resetList(): void
+  refreshList(ignored?: unknown, callback?: ListCallback): Promise<void>
+  pullDownRefresh(): void
+  reachBottom(): void
+  onRefresh(): void
+  /** Stops the refresher timer; `useGetList` calls it when the screen goes away. */
+  dispose(): void
+}
+
+/** The service and the dispatch a list talks to; tests pass their own. */
+export interface PagedListDeps {
+  request(apiName: CatalogueOperation, data: Record<string, unknown>): Promise<Reply<any>>
+  dispatch: typeof thenFn
+}
+
+const defaultDeps: PagedListDeps = {
+  request: (apiName, data) => https[apiName]({ data }),
+  dispatch: thenFn,
+}
+
+/**
+ * The total a reply reports. A text holding a number counts as that number. A reply without a
+ * usable total cannot promise more rows than it sent, so the rows loaded become the total:
+ * the list then settles as complete instead of asking for pages that may never come.
+ */
+function totalOf(raw: unknown, loaded: number): number {
+  const total = typeof raw === 'string' && raw.trim() === '' ? NaN : Number(raw)
+  if (raw === null || raw === undefined || !Number.isFinite(total) || total < 0) return loaded
+  return Math.floor(total)
+}
+
+function rowsOf(data: unknown): any[] {
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? list : []
+}
+
+export function createPagedList<T = any>(options: GetListOptions, deps: PagedListDeps = defaultDeps): PagedList<T> {
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  let refreshBegun = false
+
+  const state: PagedList<T> = reactive({
+    page: 0,
+    count: 0,
+    loading: false,
+    list: [] as T[],
+    nomore: false,
+    triggered: false,
+    params: options.params ?? {},
+
+    async getList(_ignored?: unknown, callback?: ListCallback) {
+      if (!(state.list.length < state.count || state.page === 0)) return
+      const next = state.page + 1
+      state.loading = true
+      const settle = () => {
+        state.loading = false
+      }
+      try {
+        const reply = await deps.request(options.apiName, {
+          page: next,
+          pageSize: options.pageSize,
+          ...state.params,
+        })
+        deps.dispatch(reply, {
+          '0': (r: Reply<any>) => {
+            const rows = rowsOf(r.data)
+            state.list.push(...(rows as any[]))
+            // An empty page while the total promises more would leave the footer saying
+            // "上拉加载更多" forever: what arrived is all there is.
+            state.count = rows.length === 0 ? state.list.length : totalOf(r.data?.count, state.list.length)
+            state.page = next
+            state.loading = false
+            state.nomore = state.list.length >= state.count
+            options.getListCallback?.(r)
+            callback?.(r)
+          },
+          '4002': () => {
+            settle()
+            return false
+          },
+          '-1': settle,
+          '401': settle,
+          '403': settle,
+          else: settle,
+        })
+      } catch {
+        // The request layer has already told the user; leave the list ready for a retry.
+        settle()
+      }
+    },
+
+    resetList() {
+      state.page = 0
+      state.count = 0
+      state.loading = true
+      state.list = []
+      state.nomore = false
+    },
+
+    async refreshList(_ignored?: unknown, callback?: ListCallback) {
+      if (state.loading) return
+      if (options.pageSize >= state.count) {
+        state.resetList()
+        await state.getList()
+        return
+      }
+      const loaded = state.list.length
+      try {
+        const reply = await deps.request(options.apiName, {
+          page: 1,
+          pageSize: loaded || 20,
+          ...state.params,
+        })
+        deps.dispatch(reply, {
+          '0': (r: Reply<any>) => {
+            const rows = rowsOf(r.data)
+            state.list = rows as T[]
+            state.count = totalOf(r.data?.count, rows.length)
+            state.nomore = state.list.length >= state.count
+            options.getListCallback?.(r)
+            callback?.(r)
+          },
+        })
+      } catch {
+        // A failed refresh keeps what is shown.
+      }
+    },
+
+    pullDownRefresh() {
+      if (state.loading) return
+      if (options.beforeDownRefresh && options.beforeDownRefresh() === false) return
+      state.resetList()
+      void state.getList()
+    },
+
+    reachBottom() {
+      if (state.loading) return
+      void state.getList()
+    },
+
+    onRefresh() {
+      if (refreshBegun) return
+      refreshBegun = true
+      state.triggered = true
+      refreshTimer = setTimeout(() => {
+        state.triggered = false
+        refreshBegun = false
+        refreshTimer = undefined
+      }, REFRESH_GUARD_MS)
+      state.pullDownRefresh()
+    },
+
+    dispose() {
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+      refreshTimer = undefined
+    },
+  }) as PagedList<T>
+
+  return state
+}
+
+/**
+ * A screen's own paged list: registers the screen's pull-down refresh and reach-bottom hooks
+ * and exposes `getList`, `resetList` and `refreshList` to the other screens of the stack.
+ * Call it from the screen's `setup`.
+ */
+export function useGetList<T = any>(options: GetListOptions): PagedList<T> {
+  const state = createPagedList<T>(options)
+  onPullDownRefresh(() => {
+    stopPullDownRefresh()
+    state.pullDownRefresh()
+  })
+  onReachBottom(() => state.reachBottom())
+  exposeScreen({
+    getList: (ignored?: unknown, callback?: ListCallback) => state.getList(ignored, callback),
+    resetList: () => state.resetList(),
+    refreshList: (ignored?: unknown, callback?: ListCallback) => state.refreshList(ignored, callback),
+  })
+  if (getCurrentInstance()) onUnmounted(() => state.dispose())
+  return state
+}

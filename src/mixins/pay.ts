@@ -1,0 +1,96 @@
+// Paying an order with WeChat Pay through the device. The service decides the amount: the app
+// only passes on the order-info text `appWxPay` prepared, and reads back whether it was paid.
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { requestPayment } from '@/platform/wechat'
+
+export const PAY_OK = 'requestPayment:ok'
+export const NO_PAY_PARAMS = '支付参数错误'
+
+export interface PayHandlers {
+  success: () => unknown
+  fail: (message: string) => unknown
+  error: () => unknown
+}
+
+export interface PayRequest extends PayHandlers {
+  params?: unknown
+  orderId: number | string
+  [field: string]: unknown
+}
+
+/** How one run of the payment sequence ended. */
+export type PayOutcome = 'paid' | 'failed' | 'no-params' | 'not-started'
+
+/**
+ * Starts the device payment when the service gave parameters; otherwise runs `error`.
+ * Resolves once the outcome handler has run.
+ */
+export async function payFn(request: PayRequest): Promise<PayOutcome> {
+  const params = typeof request.params === 'string' ? request.params : ''
+  if (!params) {
+    await request.error()
+    return 'no-params'
+  }
+  return app_wx_pay(params, request.success, request.fail)
+}
+
+export async function app_wx_pay(
+  params: string,
+  success: PayHandlers['success'],
+  fail: PayHandlers['fail'],
+): Promise<PayOutcome> {
+  if (!params) {
+    await fail(NO_PAY_PARAMS)
+    return 'failed'
+  }
+  let message: string
+  try {
+    const paying = requestPayment({ orderInfo: params })
+    // The device's payment sheet takes over from here; a blocking indicator would sit on it.
+    hideLoading()
+    message = (await paying)?.errMsg ?? ''
+  } catch (failure) {
+    message = errMsgOf(failure)
+  }
+  hideLoading()
+  if (message === PAY_OK) {
+    await success()
+    return 'paid'
+  }
+  await fail(message)
+  return 'failed'
+}
+
+/**
+ * The app payment sequence for an order the service has created: ask for the parameters,
+ * then pay on the device. Every path hides the indicator; the promise settles on every
+ * outcome, so a caller may hold its "busy" state until it does.
+ */
+export async function payOrderNow(orderId: number | string, handlers: PayHandlers): Promise<PayOutcome> {
+  showLoading({ title: '加载中', mask: true })
+  let reply
+  try {
+    reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
+  } catch {
+    hideLoading()
+    return 'not-started'
+  }
+  const run: { paying?: Promise<PayOutcome> } = {}
+  thenFn(reply, {
+    '0': (r: { data?: unknown }) => {
+      const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
+      run.paying = payFn({ ...data, orderId, ...handlers })
+    },
+  })
+  const outcome = run.paying ? await run.paying : 'not-started'
+  hideLoading()
+  return outcome
+}
+
+function errMsgOf(failure: unknown): string {
+  if (failure && typeof failure === 'object' && 'errMsg' in failure) return String((failure as { errMsg: unknown }).errMsg ?? '')
+  return failure instanceof Error ? failure.message : String(failure ?? '')
+}

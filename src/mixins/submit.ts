@@ -1,0 +1,98 @@
+// What the two order submission screens share: the delivery address, its default, and the
+// callbacks through which the address screens hand an address back.
+import { ref } from 'vue'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { useActionStore } from '@/store'
+import { navigateTo } from '@/platform/navigation'
+import { exposeScreen, onShow } from '@/platform/screen'
+import type { Address } from '@/types/address'
+
+export interface SubmitOptions {
+  /** Prices the order again after the address changed. */
+  reprice: () => unknown
+}
+
+export function useSubmit({ reprice }: SubmitOptions) {
+  const action = useActionStore()
+  const addr = ref<Address | null>(null)
+  /** Re-price on the next show: an address was edited or deleted on a screen above. */
+  const updateAddr = ref(false)
+
+  /** Loads the default address; resolves false when the service could not answer. */
+  async function getAddrList(): Promise<boolean> {
+    action.SHOW_LOADING()
+    try {
+      const reply = await https.addrList({ data: { page: 1, pageSize: 1, isDefault: 1 } })
+      let loaded = false
+      thenFn(reply, {
+        '0': (r: { data?: { list?: Address[] } }) => {
+          const first = r.data?.list?.[0]
+          if (first) addr.value = first
+          loaded = true
+        },
+      })
+      return loaded
+    } catch {
+      return false
+    } finally {
+      action.HIDE_LOADING()
+    }
+  }
+
+  function selectAddr(): void {
+    void navigateTo(`/pages/addr/list?select=1&id=${addr.value?.address_id ?? ''}`)
+  }
+
+  function selectAddrSuc(chosen: Address): void {
+    addr.value = chosen
+    reprice()
+  }
+
+  function updateAddrSuc(saved?: Partial<Address>): void {
+    if (!addr.value || !saved || isBlank(saved.address_id)) return
+    if (String(saved.address_id) !== String(addr.value.address_id)) return
+    addr.value = { ...addr.value, ...saved } as Address
+    updateAddr.value = true
+    reprice()
+  }
+
+  function delAddrSuc(id: number | string): void {
+    if (!addr.value || String(addr.value.address_id) !== String(id)) return
+    addr.value = null
+    updateAddr.value = true
+    reprice()
+  }
+
+  onShow(() => {
+    if (!updateAddr.value) return
+    updateAddr.value = false
+    reprice()
+  })
+
+  exposeScreen({ selectAddrSuc, updateAddrSuc, delAddrSuc })
+
+  return { addr, updateAddr, getAddrList, selectAddr, selectAddrSuc, updateAddrSuc, delAddrSuc }
+}
+
+/**
+ * Wraps an action so that a second tap while the first is still under way does nothing: one
+ * tap, one request. The flag clears however the action ends.
+ */
+export function singleFlight<A extends unknown[]>(fn: (...args: A) => Promise<unknown> | unknown) {
+  const busy = ref(false)
+  async function run(...args: A): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await fn(...args)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, run }
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}

@@ -1,0 +1,49 @@
+// How the coupon picker presents a coupon and its list footer.
+import Big from 'big.js'
+import type { Coupon } from '@/types/coupon'
+
+export type FilterType = '1' | '2'
+
+export interface CouponFace {
+  /** "8.5折" for a discount, "￥10" for an amount off. */
+  value: string
+  threshold: string
+  name: string
+  validity: string
+}
+
+export function couponFace(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amount' | 'order_amount' | 'coupon_name' | 'end_date'>): CouponFace {
+  const amount = plain(coupon.coupon_amount)
+  return {
+    value: String(coupon.coupon_type) === '2' ? `${amount}折` : `￥${amount}`,
+    threshold: `满${plain(coupon.order_amount)}元可用`,
+    name: coupon.coupon_name ?? '',
+    validity: `有效期至 ${coupon.end_date ?? ''}`,
+  }
+}
+
+export type FooterState =
+  | { kind: 'loading' }
+  | { kind: 'empty-usable' }
+  | { kind: 'text'; text: string }
+  | { kind: 'none' }
+
+export function footerState(filter: FilterType, rows: number, loading: boolean, nomore: boolean): FooterState {
+  if (loading) return { kind: 'loading' }
+  if (rows === 0) return filter === '1' ? { kind: 'empty-usable' } : { kind: 'text', text: '- 暂无优惠券 -' }
+  return { kind: 'text', text: nomore ? '没有更多优惠券了' : '上拉加载更多' }
+}
+
+/** What a tap on a row does: nothing on the unusable tab, just go back for the chosen one. */
+export function tapOutcome(filter: FilterType, chosenId: string, coupon: Pick<Coupon, 'user_coupon_id'>): 'ignore' | 'back' | 'choose' {
+  if (filter !== '1') return 'ignore'
+  return String(coupon.user_coupon_id) === chosenId ? 'back' : 'choose'
+}
+
+function plain(value: unknown): string {
+  try {
+    return new Big(value === undefined || value === null || value === '' ? 0 : (value as string)).toString()
+  } catch {
+    return '0'
+  }
+}

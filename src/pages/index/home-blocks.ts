@@ -1,0 +1,63 @@
+// Reading the home screen's replies. The front page is assembled from several operations and
+// any of their lists may be missing or malformed; a block without data is simply not drawn.
+
+import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
+import { goodsDetailUrl, hasGoodsId } from '@/pages/good/goods-tile'
+import { charToStar } from '@/utils/format'
+
+/** A value that should be a list, or the empty list. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+export function readIndex(data: unknown): { bannerList: Banner[]; navList: NavigationEntry[] } {
+  const record = (data ?? {}) as { bannerList?: unknown; navigationList?: unknown }
+  return { bannerList: listOf<Banner>(record.bannerList), navList: listOf<NavigationEntry>(record.navigationList) }
+}
+
+export function readList<T>(data: unknown): T[] {
+  return listOf<T>((data as { list?: unknown } | null | undefined)?.list)
+}
+
+/** The goods strip of a topic: absent, malformed or unopenable entries leave it out. */
+export function topicGoods(topic: Partial<Topic> | null | undefined): Topic['sku_list'] {
+  return listOf<Topic['sku_list'][number]>(topic?.sku_list).filter(hasGoodsId)
+}
+
+export function topicUrl(topic: Pick<Topic, 'topic_id' | 'topic_name' | 'custom_link'>): string {
+  if (topic.custom_link) return topic.custom_link
+  return `/pages/good/theme?topicId=${encodeURIComponent(String(topic.topic_id))}&title=${encodeURIComponent(topic.topic_name ?? '')}`
+}
+
+export function groupGoodsUrl(goods: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
+  const spec = goods.sku_spec_id === null || goods.sku_spec_id === undefined ? '' : String(goods.sku_spec_id)
+  return `${goodsDetailUrl(goods.goods_sku_id)}&specId=${encodeURIComponent(spec)}`
+}
+
+/** First character and "**": the ticker never shows a joiner's whole name. */
+export function joinerText(joiner: Pick<GroupFollower, 'nickname'>): string {
+  return `${charToStar(joiner.nickname)}参与拼单`
+}
+
+export const DEFAULT_AVATAR = '/static/icon/icon_tx.png'
+
+/** Today in local time as YYYY-MM-dd, the day `followList` reports joiners for. */
+export function todayText(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+}
+
+export interface QuickEntry {
+  name: string
+  tip: string
+  /** Drawn highlighted. */
+  current?: boolean
+  action: 'category' | 'zhibo' | 'seckill' | 'integral'
+}
+
+export const QUICK_ENTRIES: readonly QuickEntry[] = [
+  { name: '精品会场', tip: '日常全靠它', current: true, action: 'category' },
+  { name: '正在直播', tip: '看看有啥吃的', action: 'zhibo' },
+  { name: '1元抢购', tip: '限时秒杀', action: 'seckill' },
+  { name: '积分兑换', tip: '积分换好礼', action: 'integral' },
+]

@@ -1,0 +1,78 @@
+// The home screen's load: the front page blocks one after another, then the first page of
+// topics. Each reply that is not a success leaves its block as it was and the load goes on;
+// a request that fails outright ends the load with its message, keeping what is already shown.
+
+import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
+import type { Reply } from '@/types/reply'
+import { readIndex, readList, todayText } from './home-blocks'
+
+export interface HomeBlocks {
+  bannerList: Banner[]
+  navList: NavigationEntry[]
+  groupList: GroupGoods[]
+  followList: GroupFollower[]
+}
+
+export interface HomeLoadDeps {
+  request(name: 'index' | 'groupList' | 'followList', data: Record<string, unknown>): Promise<Reply<any>>
+  /** The result dispatch: runs `onSuccess` for code 0, handles every other code its own way. */
+  dispatch(reply: Reply<any>, onSuccess: (reply: Reply<any>) => void): void
+  /** The first page of topics; it reports its own failures. */
+  loadTopics(): Promise<void>
+  showLoading(): void
+  hideLoading(): void
+  toast(message: string): void
+  now?: () => Date
+}
+
+export function emptyBlocks(): HomeBlocks {
+  return { bannerList: [], navList: [], groupList: [], followList: [] }
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  const record = error as { errMsg?: unknown; message?: unknown } | null
+  const text = record?.errMsg ?? record?.message
+  return typeof text === 'string' && text !== '' ? text : '网络异常，请稍后重试'
+}
+
+/**
+ * Creates the loader. `running` lets a pull-down arriving mid-load be ignored instead of
+ * starting a second load whose replies would interleave with the first.
+ */
+export function createHomeLoader(blocks: HomeBlocks, deps: HomeLoadDeps) {
+  let running = false
+
+  async function load(): Promise<void> {
+    if (running) return
+    running = true
+    deps.showLoading()
+    try {
+      deps.dispatch(await deps.request('index', {}), (r) => {
+        const { bannerList, navList } = readIndex(r.data)
+        blocks.bannerList = bannerList
+        blocks.navList = navList
+      })
+      deps.dispatch(await deps.request('groupList', { page: 1, pageSize: 6, status: '1' }), (r) => {
+        blocks.groupList = readList<GroupGoods>(r.data)
+      })
+      const date = todayText(deps.now?.() ?? new Date())
+      deps.dispatch(await deps.request('followList', { page: 1, pageSize: 20, date }), (r) => {
+        blocks.followList = readList<GroupFollower>(r.data)
+      })
+      await deps.loadTopics()
+    } catch (error) {
+      deps.toast(messageOf(error))
+    } finally {
+      deps.hideLoading()
+      running = false
+    }
+  }
+
+  return {
+    load,
+    get running() {
+      return running
+    },
+  }
+}

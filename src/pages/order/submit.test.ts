@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import type { PrepareGoodsLine } from '@/types/order'
+import type { CartLine } from '@/types/cart'
+import {
+  addressRegion,
+  couponSummary,
+  groupPackageList,
+  paidRoute,
+  plainPackageList,
+  priceAmounts,
+  submitMinus,
+  syncCart,
+  withQuantity,
+} from './submit'
+
+function goods(over: Partial<PrepareGoodsLine>): PrepareGoodsLine {
+  return {
+    cart_id: '0',
+    goods_id: 1,
+    goods_sku_id: 11,
+    quantity: 1,
+    price: '9.90',
+    sku_name: '五常大米',
+    sku_shrink_pic: '',
+    spec_name_arr: [],
+    from_type: 1,
+    supplier_sku_batch_id: '',
+    package_num: '',
+    spec_info: { sku_spec_id: '' },
+    goods_spec_id: '',
+    group_launch_id: '',
+    group_goods_id: '',
+    group_goods_spec_id: '',
+    ...over,
+  }
+}
+
+describe('order amount', () => {
+  it.each([
+    { data: { goodsAmount: '12.5' }, shown: ['12.50', '0.00', '12.50'] },
+    { data: { goodsAmount: '0.1', freight: '0.2' }, shown: ['0.10', '0.20', '0.30'] },
+    { data: { goodsAmount: '30', freight: '8', couponAmount: '10' }, shown: ['30.00', '8.00', '28.00'] },
+    { data: { goodsAmount: 5, freight: 2, couponAmount: 7 }, shown: ['5.00', '2.00', '0.00'] },
+    { data: { goodsAmount: '5', freight: '1', couponAmount: '20' }, shown: ['5.00', '1.00', '0'] },
+    { data: {}, shown: ['0.00', '0.00', '0.00'] },
+    { data: null, shown: ['0.00', '0.00', '0.00'] },
+  ])('$data → goods, freight, sum $shown', ({ data, shown }) => {
+    const a = priceAmounts(data)
+    expect([a.goodsAmount, a.freight, a.sum]).toEqual(shown)
+  })
+})
+
+describe('quantity rules', () => {
+  it.each([
+    { q: 1, lines: 1, next: null },
+    { q: 2, lines: 1, next: 1 },
+    { q: 1, lines: 2, next: 0 },
+    { q: 0, lines: 2, next: null },
+  ])('minus on $q with $lines line(s) → $next', ({ q, lines, next }) => {
+    expect(submitMinus(q, lines)).toBe(next)
+  })
+
+  it('a quantity of 0 drops the line, others change in place', () => {
+    const list = [goods({ goods_sku_id: 1 }), goods({ goods_sku_id: 2 })]
+    expect(withQuantity(list, 0, 0).map((l) => l.goods_sku_id)).toEqual([2])
+    expect(withQuantity(list, 1, 4)[1].quantity).toBe(4)
+    expect(list[1].quantity).toBe(1)
+  })
+})
+
+describe('package lists', () => {
+  it('a plain order leaves out empty batch, package and specification fields', () => {
+    const text = plainPackageList([
+      goods({ cart_id: 8, quantity: 2, supplier_sku_batch_id: 'B1', package_num: '3', spec_info: { sku_spec_id: 40 } }),
+      goods({ goods_id: 2, goods_sku_id: 22 }),
+    ])
+    expect(text).toBe(
+      '[{"cart_id":8,"goods_id":1,"goods_sku_id":11,"quantity":2,"supplier_sku_batch_id":"B1","package_num":"3","sku_spec_id":40},' +
+        '{"cart_id":"0","goods_id":2,"goods_sku_id":22,"quantity":1}]',
+    )
+  })
+
+  it('a group order carries the group fields in order and the goods specification id', () => {
+    const text = groupPackageList([
+      goods({ cart_id: 9, quantity: 3, goods_spec_id: 40, group_launch_id: '', group_goods_id: 5, group_goods_spec_id: 6 }),
+    ])
+    expect(text).toBe(
+      '[{"cart_id":"0","goods_id":1,"goods_sku_id":11,"quantity":3,"sku_spec_id":40,"group_launch_id":"","group_goods_id":5,"group_goods_spec_id":6}]',
+    )
+  })
+})
+
+describe('mirroring into the cart', () => {
+  const cart = [
+    { cart_id: 1, goods_id: 1, goods_sku_id: 11, quantity: 1 },
+    { cart_id: 2, goods_id: 1, goods_sku_id: 11, quantity: 5 },
+  ] as CartLine[]
+
+  it('changes the cart line with the same cart_id, not just the first of the same SKU', () => {
+    expect(syncCart(cart, { cart_id: 2, goods_id: 1, goods_sku_id: 11 }, 6)?.map((c) => c.quantity)).toEqual([1, 6])
+  })
+
+  it('removes it at 0, and reports when the cart has no such line', () => {
+    expect(syncCart(cart, { cart_id: 1, goods_id: 1, goods_sku_id: 11 }, 0)?.map((c) => c.cart_id)).toEqual([2])
+    expect(syncCart(cart, { cart_id: 7, goods_id: 3, goods_sku_id: 33 }, 2)).toBeNull()
+  })
+})
+
+describe('display', () => {
+  it.each([
+    [{ province_name: '海南省', city_name: '海口市', district_name: '龙华区', receipt_addr: '滨海大道88号' }, '海南省海口市龙华区滨海大道88号'],
+    [{ province_name: '北京市', city_name: '北京市', district_name: '朝阳区', receipt_addr: '建国路1号' }, '北京市朝阳区建国路1号'],
+  ])('address region %#', (addr, text) => expect(addressRegion(addr)).toBe(text))
+
+  it.each([
+    [{ coupon_type: '1', coupon_amount: '10', order_amount: '100.00' }, '满100元减10元'],
+    [{ coupon_type: '2', coupon_amount: '8.5', order_amount: '50' }, '满50元8.5折'],
+  ])('coupon row %#', (coupon, text) => expect(couponSummary(coupon)).toBe(text))
+
+  it.each([
+    [31, '', '/pages/order/suc?id=31'],
+    [31, 0, '/pages/order/suc?id=31'],
+    [31, 12, '/pages/group/detail?id=12'],
+  ])('order %s with launch %j goes to %s', (id, launch, route) => expect(paidRoute(id, launch)).toBe(route))
+})

@@ -1,0 +1,136 @@
+// Rules of the order submission screen. Prices always come from the service; the only sum made
+// here is the order amount (goods + freight − coupon), done with big.js.
+import Big from 'big.js'
+import type { CartLine, PackageLine } from '@/types/cart'
+import type { PrepareGoodsLine } from '@/types/order'
+import type { Coupon } from '@/types/coupon'
+import type { Address } from '@/types/address'
+
+export interface PricedAmounts {
+  goodsAmount: string
+  freight: string
+  /** The order amount; "0" when the coupon is worth more than goods and freight together. */
+  sum: string
+}
+
+export function priceAmounts(data: { goodsAmount?: unknown; freight?: unknown; couponAmount?: unknown } | null | undefined): PricedAmounts {
+  const goods = decimal(data?.goodsAmount)
+  const freight = decimal(data?.freight)
+  const amount = new Big(goods.plus(freight).toFixed(2)).minus(decimal(data?.couponAmount))
+  return {
+    goodsAmount: goods.toFixed(2),
+    freight: freight.toFixed(2),
+    sum: amount.gte(0) ? amount.toFixed(2) : '0',
+  }
+}
+
+/**
+ * Minus on the submission screen. With several lines a plain order may go to 0 (the line is
+ * dropped); the last remaining line never goes below 1.
+ */
+export function submitMinus(quantity: number | string, lineCount: number): number | null {
+  const next = Math.trunc(Number(quantity) || 0) - 1
+  const floor = lineCount > 1 ? 0 : 1
+  return next >= floor ? next : null
+}
+
+/** Sets one line's quantity; 0 drops the line. */
+export function withQuantity(list: readonly PrepareGoodsLine[], index: number, quantity: number): PrepareGoodsLine[] {
+  if (quantity === 0) return list.filter((_, i) => i !== index)
+  return list.map((line, i) => (i === index ? { ...line, quantity } : line))
+}
+
+export function fromCart(line: Pick<PrepareGoodsLine, 'cart_id'>): boolean {
+  return !isBlank(line.cart_id) && String(line.cart_id) !== '0'
+}
+
+/** The package list of a plain order, rebuilt from the goods lines the screen holds. */
+export function plainPackageList(list: readonly PrepareGoodsLine[]): string {
+  return JSON.stringify(
+    list.map((line): PackageLine => {
+      const pkg: PackageLine = {
+        cart_id: line.cart_id,
+        goods_id: line.goods_id,
+        goods_sku_id: line.goods_sku_id,
+        quantity: line.quantity,
+      }
+      if (!isBlank(line.supplier_sku_batch_id)) pkg.supplier_sku_batch_id = line.supplier_sku_batch_id
+      if (!isBlank(line.package_num)) pkg.package_num = line.package_num
+      const specId = line.spec_info?.sku_spec_id
+      if (!isBlank(specId)) pkg.sku_spec_id = specId
+      return pkg
+    }),
+  )
+}
+
+/** The package list of a group order: never from the cart, always with the group fields. */
+export function groupPackageList(list: readonly PrepareGoodsLine[]): string {
+  return JSON.stringify(
+    list.map(
+      (line): PackageLine => ({
+        cart_id: '0',
+        goods_id: line.goods_id,
+        goods_sku_id: line.goods_sku_id,
+        quantity: line.quantity,
+        sku_spec_id: line.goods_spec_id,
+        group_launch_id: line.group_launch_id,
+        group_goods_id: line.group_goods_id,
+        group_goods_spec_id: line.group_goods_spec_id,
+      }),
+    ),
+  )
+}
+
+/**
+ * Mirrors a quantity change of a cart line into the store's cart. The line is matched by its
+ * `cart_id` (two cart lines can hold the same SKU with different specifications); only when
+ * no line carries that id does the first one with the same goods and SKU stand in.
+ */
+export function syncCart(cart: readonly CartLine[], line: Pick<PrepareGoodsLine, 'cart_id' | 'goods_id' | 'goods_sku_id'>, quantity: number): CartLine[] | null {
+  let index = cart.findIndex((c) => String(c.cart_id) === String(line.cart_id))
+  if (index < 0) {
+    index = cart.findIndex((c) => String(c.goods_id) === String(line.goods_id) && String(c.goods_sku_id) === String(line.goods_sku_id))
+  }
+  if (index < 0) return null
+  if (quantity === 0) return cart.filter((_, i) => i !== index)
+  return cart.map((c, i) => (i === index ? { ...c, quantity } : c))
+}
+
+/** First line of the address block: the region names run together, the city only when it differs from the province. */
+export function addressRegion(addr: Pick<Address, 'province_name' | 'city_name' | 'district_name' | 'receipt_addr'>): string {
+  const city = addr.city_name !== addr.province_name ? addr.city_name : ''
+  return [addr.province_name, city, addr.district_name, addr.receipt_addr].map((p) => p ?? '').join('')
+}
+
+/** What the coupon row says about the chosen coupon: "满100元减10元" or "满50元8.5折". */
+export function couponSummary(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amount' | 'order_amount'>): string {
+  const threshold = `满${plainNumber(coupon.order_amount)}元`
+  return String(coupon.coupon_type) === '2' ? `${threshold}${coupon.coupon_amount}折` : `${threshold}减${coupon.coupon_amount}元`
+}
+
+/** Where a paid order goes: the group it launched or joined, or the success screen. */
+export function paidRoute(orderId: number | string, groupLaunchId: unknown): string {
+  if (!isBlank(groupLaunchId) && String(groupLaunchId) !== '0') return `/pages/group/detail?id=${groupLaunchId}`
+  return `/pages/order/suc?id=${orderId}`
+}
+
+function plainNumber(value: unknown): string {
+  try {
+    return new Big(isBlank(value) ? 0 : (value as string)).toString()
+  } catch {
+    return '0'
+  }
+}
+
+function decimal(value: unknown): Big {
+  if (isBlank(value)) return new Big(0)
+  try {
+    return new Big(value as string)
+  } catch {
+    return new Big(0)
+  }
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}

@@ -1,0 +1,23 @@
+import { platform } from './index'
+import type { ChooseImageOptions, ChosenImage, ImageInfo } from './types'
+
+/** Resolves null when the user picks nothing. */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[] | null> {
+  return platform().media.chooseImage(options)
+}
+
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return platform().media.getImageInfo(src)
+}
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  return platform().media.saveImageToPhotosAlbum(filePath)
+}
+
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  platform().media.previewImage(options)
+}
+
+export function openAppSettings(): Promise<void> {
+  return platform().media.openAppSettings()
+}

@@ -1,0 +1,142 @@
+import { defineStore } from 'pinia'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { setStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { Address } from '@/types/address'
+
+export type ToastAnimation = 'fade-in' | 'fade-out' | null
+
+/** Handed by the screen that starts a purchase to the order submission screen. */
+export interface PayPackage {
+  addr: Address | null | undefined
+  /** Goods orders: the JSON text of the package lines; otherwise ''. */
+  packageList: string
+  /** Points orders: the chosen goods with its specification. */
+  goods?: unknown
+  [member: string]: unknown
+}
+
+export interface ToastRequest {
+  title?: string
+}
+
+export interface LoadingRequest {
+  title?: string
+  /** ms before the indicator shows (default 600). */
+  delay?: number
+}
+
+export const TOAST_SHOWN_MS = 1500
+export const TOAST_FADE_MS = 300
+export const LOADING_DELAY_MS = 600
+export const YZM_SECONDS = 60
+
+type Timer = ReturnType<typeof setTimeout>
+
+// Timers of the toast overlay are not state anyone reads; they stay outside the store.
+let toastTimers: Timer[] = []
+
+export const useActionStore = defineStore('action', {
+  state: () => ({
+    showToast: false,
+    toastAnimation: null as ToastAnimation,
+    toastContent: '无提示内容',
+    loading: false,
+    loadDSQ: [] as Timer[],
+    loadCount: 0,
+    allowyzm: true,
+    yzmTime: YZM_SECONDS,
+    yzmDsq: null as ReturnType<typeof setInterval> | null,
+    payPackage: null as PayPackage | null,
+  }),
+  actions: {
+    SHOW_TOAST(options: ToastRequest = {}) {
+      const title = options?.title
+      this.toastContent = title === undefined || title === null || String(title) === '' ? '无提示内容' : String(title)
+      // A new toast takes over the one showing: same box, new text, its own full time.
+      for (const t of toastTimers) clearTimeout(t)
+      this.showToast = true
+      this.toastAnimation = 'fade-in'
+      toastTimers = [
+        setTimeout(() => {
+          this.toastAnimation = 'fade-out'
+          toastTimers.push(
+            setTimeout(() => {
+              this.showToast = false
+              this.toastAnimation = null
+            }, TOAST_FADE_MS),
+          )
+        }, TOAST_SHOWN_MS),
+      ]
+    },
+
+    SHOW_LOADING(options: LoadingRequest = {}) {
+      const delay = Number.isFinite(Number(options?.delay)) && options?.delay !== undefined ? Number(options.delay) : LOADING_DELAY_MS
+      const timer = setTimeout(() => {
+        if (this.loading) return
+        showLoading({ title: options?.title || '加载中', mask: true })
+        this.loading = true
+      }, delay)
+      this.loadDSQ.push(timer)
+    },
+
+    HIDE_LOADING() {
+      if (this.loadDSQ.length === 0) return
+      this.loadCount += 1
+      if (this.loadCount === this.loadDSQ.length) this.CLEAR_LOADING()
+    },
+
+    /** Takes the delayed indicator down whatever is pending (a request died in transport). */
+    CLEAR_LOADING() {
+      for (const t of this.loadDSQ) clearTimeout(t)
+      this.loadDSQ = []
+      this.loadCount = 0
+      if (this.loading) {
+        hideLoading()
+        this.loading = false
+      }
+    },
+
+    YZM_COUNT() {
+      if (this.yzmDsq) clearInterval(this.yzmDsq)
+      this.yzmDsq = setInterval(() => {
+        if (this.yzmTime <= 1) {
+          if (this.yzmDsq) clearInterval(this.yzmDsq)
+          this.yzmDsq = null
+          this.yzmTime = YZM_SECONDS
+          this.allowyzm = true
+        } else {
+          this.yzmTime -= 1
+        }
+      }, 1000)
+    },
+
+    SET_PAY_PACKAGE(value?: PayPackage | null) {
+      this.payPackage = value ?? null
+    },
+
+    /** Sends the verification SMS; on success remembers its id and starts the countdown. */
+    async yzm(mobile: string) {
+      showLoading({ title: '发送中', mask: false })
+      try {
+        const reply = await https.getYzm({ data: { mobile_number: mobile } })
+        hideLoading()
+        let sent = false
+        thenFn(reply, {
+          '0': (r) => {
+            sent = true
+            setStorage('sms_id', (r.data as { verify_sms_id?: unknown } | undefined)?.verify_sms_id ?? '')
+            this.allowyzm = false
+            this.YZM_COUNT()
+          },
+        })
+        if (!sent) throw reply
+        return reply
+      } catch (e) {
+        hideLoading()
+        throw e
+      }
+    },
+  },
+})

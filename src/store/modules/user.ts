@@ -1,0 +1,172 @@
+import { defineStore } from 'pinia'
+import { getStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import type { CartLine } from '@/types/cart'
+import type { Reply } from '@/types/reply'
+import type {
+  ContributionSum,
+  CouponCount,
+  GroupCount,
+  GroupWallet,
+  MineData,
+  OrderCount,
+  PointsInfo,
+  RewardSum,
+  UserInfo,
+  Wallet,
+} from '@/types/user'
+import { useActionStore, type LoadingRequest } from './action'
+
+export interface AutoLoginOptions extends LoadingRequest {
+  /** Sign in without the delayed loading indicator. */
+  noloading?: boolean
+}
+
+export interface AppInitOptions {
+  /** Runs as soon as the sign-in has succeeded or failed (at once without a stored session). */
+  complete?: () => void
+}
+
+function emptyUser() {
+  return {
+    userInfo: null as UserInfo | null,
+    favorCount: 0 as number,
+    groupCount: null as GroupCount | null,
+    couponCount: null as CouponCount | null,
+    orderCount: null as OrderCount | null,
+    wallet: null as Wallet | null,
+    rewardSum: null as RewardSum | null,
+    pointsInfo: null as PointsInfo | null,
+    contributionSum: null as ContributionSum | null,
+    groupWallet: null as GroupWallet | null,
+    cartList: [] as CartLine[],
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: emptyUser,
+  actions: {
+    SET_USERINFO(value?: UserInfo | null) {
+      this.userInfo = value ?? null
+    },
+    SET_FAVOR_COUNT(value?: number | string | null) {
+      this.favorCount = Number(value) || 0
+    },
+    SET_GROUP(value?: GroupCount | null) {
+      this.groupCount = value ?? null
+    },
+    SET_COUPON(value?: CouponCount | null) {
+      this.couponCount = value ?? null
+    },
+    SET_ORDER(value?: OrderCount | null) {
+      this.orderCount = value ?? null
+    },
+    SET_WALLET(value?: Wallet | null) {
+      this.wallet = value ?? null
+    },
+    SET_REWARD_SUM(value?: RewardSum | null) {
+      this.rewardSum = value ?? null
+    },
+    SET_POINTS_INFO(value?: PointsInfo | null) {
+      this.pointsInfo = value ?? null
+    },
+    SET_CONTRIBUTION_SUM(value?: ContributionSum | null) {
+      this.contributionSum = value ?? null
+    },
+    SET_GROUP_WALLET(value?: GroupWallet | null) {
+      this.groupWallet = value ?? null
+    },
+    SET_CART_LIST(value?: CartLine[] | null) {
+      this.cartList = Array.isArray(value) ? value : []
+    },
+    SET_EMPTY() {
+      this.$patch(emptyUser())
+    },
+
+    /** Signs in again from a stored session at launch; `complete` runs whatever the outcome. */
+    async appInit(options: AppInitOptions = {}) {
+      const complete = () => {
+        try {
+          options.complete?.()
+        } catch (e) {
+          console.error('[appInit] completion step failed', e)
+        }
+      }
+      if (!getStorage('sessionId')) {
+        complete()
+        return
+      }
+      try {
+        await this.autoLogin({ noloading: true })
+        this.getCartList().catch(() => undefined)
+      } catch {
+        /* the dispatch has told the user what they need to know */
+      } finally {
+        complete()
+      }
+    },
+
+    /** Loads the user record and its counters with `mine`. */
+    async autoLogin(options: AutoLoginOptions = {}): Promise<Reply<MineData>> {
+      const action = useActionStore()
+      if (!options.noloading) action.SHOW_LOADING(options)
+      let reply: Reply<MineData>
+      try {
+        reply = await https.mine<MineData>()
+      } finally {
+        if (!options.noloading) action.HIDE_LOADING()
+      }
+      let done = false
+      thenFn<MineData>(reply, {
+        '0': (r) => {
+          const data = (r.data ?? {}) as Partial<MineData>
+          this.SET_USERINFO(data.userInfo)
+          this.SET_FAVOR_COUNT(data.favorCount)
+          this.SET_GROUP(data.groupCount)
+          this.SET_COUPON(data.couponCount)
+          this.SET_ORDER(data.orderCount)
+          this.SET_WALLET(data.wallet)
+          this.SET_REWARD_SUM(data.rewardSum)
+          this.SET_POINTS_INFO(data.pointsInfo)
+          this.SET_CONTRIBUTION_SUM(data.contributionSum)
+          this.SET_GROUP_WALLET(data.groupWallet)
+          done = true
+        },
+        // Signed out by the dispatch already; being asked to sign in is the caller's decision.
+        '4002': () => true,
+        else: () => showToast({ title: '登录失败', icon: 'none' }),
+      })
+      if (!done) throw reply
+      return reply
+    },
+
+    /** Loads the cart lines; any failure leaves the store with none. */
+    async getCartList(): Promise<Reply> {
+      let reply: Reply<{ list?: CartLine[] }>
+      try {
+        reply = await https.cartList<{ list?: CartLine[] }>()
+      } catch (e) {
+        this.SET_CART_LIST([])
+        throw e
+      }
+      let done = false
+      thenFn(reply, {
+        '0': (r) => {
+          this.SET_CART_LIST(Array.isArray(r.data?.list) ? r.data.list : [])
+          done = true
+        },
+      })
+      if (!done) {
+        this.SET_CART_LIST([])
+        throw reply
+      }
+      return reply
+    },
+
+    async setCartList(list: CartLine[]) {
+      this.SET_CART_LIST(list)
+    },
+  },
+})

@@ -1,0 +1,132 @@
+// Display helpers and exact amount arithmetic. Amounts arrive as decimal texts; every sum,
+// difference or product goes through big.js so that 0.1 + 0.2 stays 0.3.
+import Big from 'big.js'
+import { isNull } from './validation'
+
+export { isNull } from './validation'
+
+export type Amount = string | number | null | undefined
+
+/** A decimal value of an amount text; '' and anything unreadable count as 0. */
+export function toBig(value: Amount | Big): Big {
+  if (value instanceof Big) return value
+  if (value === null || value === undefined) return new Big(0)
+  const text = String(value).trim()
+  if (text === '') return new Big(0)
+  try {
+    return new Big(text)
+  } catch {
+    return new Big(0)
+  }
+}
+
+/** The plain number of a figure; with a cap, a larger value becomes its own text followed by "+". */
+export function toNumber(value: Amount, cap?: number): number | string {
+  if (isNull(value)) return 0
+  const n = Number(value)
+  if (Number.isNaN(n)) return 0
+  if (cap !== undefined && cap !== null && n > cap) return `${n}+`
+  return n
+}
+
+/** The value as a text with that many decimals, rounded half up; empty gives 0 ("0.00"). */
+export function tofixed(value: Amount, digits = 2): string {
+  return toBig(isNull(value) ? 0 : value).toFixed(Math.max(0, Math.floor(digits)), Big.roundHalfUp)
+}
+
+/** Exact sum of amounts, as a decimal text. */
+export function addAmounts(...values: Array<Amount | Big>): string {
+  return values.reduce<Big>((sum, v) => sum.plus(toBig(v)), new Big(0)).toString()
+}
+
+/** Exact a − b, as a decimal text. */
+export function subAmount(a: Amount | Big, b: Amount | Big): string {
+  return toBig(a).minus(toBig(b)).toString()
+}
+
+/** Exact a × n (a price times a quantity), as a decimal text. */
+export function mulAmount(a: Amount | Big, n: Amount | Big): string {
+  return toBig(a).times(toBig(n)).toString()
+}
+
+/** Compares two amounts: -1, 0 or 1. */
+export function compareAmounts(a: Amount | Big, b: Amount | Big): -1 | 0 | 1 {
+  return toBig(a).cmp(toBig(b)) as -1 | 0 | 1
+}
+
+export function charToStar(text: unknown): string {
+  if (isNull(text)) return ''
+  const s = String(text)
+  const chars = Array.from(s)
+  return chars.length > 1 ? `${chars[0]}**` : s
+}
+
+export function phoneToStar(text: unknown): string {
+  if (isNull(text)) return ''
+  const s = String(text)
+  return `${s.slice(0, 3)}****${s.slice(-4)}`
+}
+
+export function groupArr<T>(list: readonly T[] | null | undefined, size = 100): T[][] {
+  if (!Array.isArray(list) || list.length === 0 || !(size > 0)) return []
+  const groups: T[][] = []
+  for (let i = 0; i < list.length; i += size) groups.push(list.slice(i, i + size))
+  return groups
+}
+
+export function formatSpec(values: unknown): string {
+  if (!Array.isArray(values) || values.length === 0) return ''
+  return values.filter((v) => !isNull(v)).map(String).join(' ')
+}
+
+export function formatNumber(n: number | string): string {
+  const s = String(n)
+  return s.length === 1 ? `0${s}` : s
+}
+
+/** A service date-time text (YYYY-MM-DD HH:mm:ss), read as local time. */
+export function parseServiceTime(time: string | number | Date): Date {
+  if (time instanceof Date) return time
+  if (typeof time === 'number') return new Date(time)
+  return new Date(String(time).replace(/-/g, '/'))
+}
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+const MONTH = 30 * DAY
+const YEAR = 360 * DAY
+
+export function timeToNow(time: string | number | Date | null | undefined, now: Date = new Date()): string {
+  if (isNull(time)) return ''
+  const then = parseServiceTime(time as string | number | Date).getTime()
+  if (Number.isNaN(then)) return ''
+  const s = Math.floor((now.getTime() - then) / 1000)
+  if (s < MINUTE) return '刚刚'
+  if (s < HOUR) return `${Math.floor(s / MINUTE)}分钟前`
+  if (s < DAY) return `${Math.floor(s / HOUR)}小时前`
+  if (s < 2 * DAY) return '昨天'
+  if (s < MONTH) return `${Math.floor(s / DAY)}天前`
+  if (s < YEAR) return `${Math.floor(s / MONTH)}月前`
+  return `${Math.floor(s / YEAR)}年前`
+}
+
+/** YYYY-MM-DD HH:mm:ss → YYYY-MM-DD HH:mm. */
+export function dateformat1(time: string | null | undefined): string {
+  if (isNull(time)) return ''
+  const d = parseServiceTime(String(time))
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** Unix seconds → MM-DD HH:mm in local time. */
+export function dateformat2(seconds: number | string | null | undefined): string {
+  if (isNull(seconds)) return ''
+  const d = new Date(Number(seconds) * 1000)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+function pad(n: number): string {
+  return formatNumber(n)
+}
