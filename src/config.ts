@@ -34,3 +34,6 @@ export const networkTimeout = 60000
 function trimSlash(origin: string): string {
   return origin.replace(/\/+$/, '')
 }
+
+/** The sandbox WeChat stands in for the WeChat app; VITE_SANDBOX_WECHAT=0 builds without any WeChat. */
+export const sandboxWechat: boolean = (env.VITE_SANDBOX_WECHAT ?? '1') !== '0'

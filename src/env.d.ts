@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ORIGIN?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_LIVE_PLAYER_PAGE?: string
+  readonly VITE_SANDBOX_WECHAT?: string
 }
 
 interface ImportMeta {

@@ -1,5 +1,11 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createCountdownTicker, splitSeconds, type CountdownUnits } from './countdown'
+import Countdown from './Countdown.vue'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('splitSeconds', () => {
   it.each([
@@ -12,9 +18,6 @@ describe('splitSeconds', () => {
 })
 
 describe('createCountdownTicker', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   function ticker() {
     const changes: CountdownUnits[] = []
     const onEnd = vi.fn()
@@ -65,5 +68,41 @@ describe('createCountdownTicker', () => {
     t.stop()
     vi.advanceTimersByTime(5000)
     expect(changes).toHaveLength(4)
+  })
+})
+
+const units = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.countdown__unit').map((u) => u.text())
+
+describe('Countdown', () => {
+  it('shows 00 in every unit during the first second of 90061 s, then the time less one second', async () => {
+    const wrapper = mount(Countdown, { props: { expireTimestamp: 90061 } })
+    expect(wrapper.find('.countdown__day').text()).toBe('天')
+    expect(units(wrapper)).toEqual(['00', '00', '00', '00'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(units(wrapper)).toEqual(['01', '01', '01', '00'])
+  })
+
+  it('reports action after one second when started at 0, and only once', async () => {
+    const wrapper = mount(Countdown, { props: { expireTimestamp: 0 } })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(wrapper.emitted('action')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(5001)
+    expect(wrapper.emitted('action')).toHaveLength(1)
+  })
+
+  it('shows no day under a day, ":" in style 2, and restarts on a new value', async () => {
+    const wrapper = mount(Countdown, { props: { expireTimestamp: 3662, styletype: '2' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.countdown__day').exists()).toBe(false)
+    expect(wrapper.text()).toBe('01:01:01')
+    await wrapper.setProps({ expireTimestamp: 11 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toBe('00:00:10')
+  })
+
+  it('stops its timer when it goes away', () => {
+    const wrapper = mount(Countdown, { props: { expireTimestamp: 100 } })
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,5 +1,10 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createFakePlatform, installPlatform } from '@/platform/fake'
 import { splitTel } from './telText'
+import TelText from './TelText.vue'
 
 describe('splitTel', () => {
   it('splits words and two numbers into five parts, keeping every character', () => {
@@ -26,5 +31,22 @@ describe('splitTel', () => {
 
   it.each(['(+86)13800138000', '8613800138000', '13800138000'])('%s is one number', (number) => {
     expect(splitTel(number)).toEqual([{ text: number, tel: true }])
+  })
+})
+
+describe('TelText', () => {
+  it('calls a tapped number without passing the tap on', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    let rowTaps = 0
+    const Row = defineComponent(() => () => h('div', { onClick: () => rowTaps++ }, [h(TelText, { nodes: '派送员(+86)13800138000正在派送，客服15912345678', telColor: '#ff0000' })]))
+    const wrapper = mount(Row)
+    const numbers = wrapper.findAll('.tel-text__tel')
+    expect(numbers.map((n) => n.text())).toEqual(['(+86)13800138000', '15912345678'])
+    expect(numbers[0].attributes('style')).toContain('color: #ff0000')
+    expect(wrapper.text()).toBe('派送员(+86)13800138000正在派送，客服15912345678')
+    await numbers[0].trigger('click')
+    expect(fake.phoneCalls).toEqual(['+8613800138000'])
+    expect(rowTaps).toBe(0)
   })
 })

@@ -3,7 +3,6 @@ import { createPagedList, type GetListOptions, type PagedListDeps } from './getL
 import type { DispatchHandlers } from '@/utils/dispatch'
 import type { Reply } from '@/types/reply'
 
-vi.mock('@/utils/dispatch', () => ({ thenFn: () => undefined }))
 
 // The dispatch's routing without its app-wide side effects (toasts, login screen).
 const dispatch = ((reply: Reply, handlers: DispatchHandlers = {}) => {

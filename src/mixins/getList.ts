@@ -16,7 +16,7 @@ import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
 import type { CatalogueOperation } from '@/utils/apiPaths'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { thenFn, type DispatchHandlers } from '@/utils/dispatch'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
 
 /** How long the scroll area's refresher keeps its indicator, and ignores further pulls. */
@@ -60,7 +60,7 @@ export interface PagedList<T = any> {
 /** The service and the dispatch a list talks to; tests pass their own. */
 export interface PagedListDeps {
   request(apiName: CatalogueOperation, data: Record<string, unknown>): Promise<Reply<any>>
-  dispatch: typeof thenFn
+  dispatch(reply: Reply<any>, handlers: DispatchHandlers<any>): void
 }
 
 const defaultDeps: PagedListDeps = {

@@ -73,6 +73,11 @@ export class ScreenInstance implements ScreenEntry {
     return (this.hooks.get(name)?.length ?? 0) > 0
   }
 
+  /** The shell's frame hands over its controls while the screen is mounted. */
+  attach(controller: ScreenController | null): void {
+    this.controller = controller
+  }
+
   expose(ops: ScreenOps): void {
     Object.assign(this.ops, ops)
   }

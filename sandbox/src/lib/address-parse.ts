@@ -6,6 +6,8 @@ import { areaTree, type AreaNode, type Region } from './areas'
 // are known; otherwise the region text stays in the street so nothing the shopper pasted is lost.
 
 const LABEL = /(收货人|收件人|联系人|姓名|手机号码|手机号|联系电话|电话|手机|所在地区|所在地|地区|详细地址|收货地址|地址)\s*[:：]/g
+/** The same labels written without a colon: alone, or straight before their value ("收货人张三"). */
+const LABEL_PREFIX = /^(收货人|收件人|联系人|姓名|手机号码|手机号|联系电话|电话|手机|所在地区|详细地址|收货地址|地址)/
 const HARD_SEPARATOR = /[,，;；\n\r\t、|]+/
 const MOBILE = /(?<!\d)(?:\+?86[\s-]?)?(1[3-9]\d(?:[\s-]?\d){8})(?!\d)/
 const ADDRESS_WORD = /[路街道巷弄号楼栋室村镇乡园苑庄组屯幢层座区县市省]|单元|小区|大厦|广场/
@@ -30,7 +32,15 @@ function namesOf(node: AreaNode, suffix: RegExp): string[] {
   return short !== node.name && short.length >= 2 ? [node.name, short] : [node.name]
 }
 
-let indexes: { provinces: Named[]; cities: { node: AreaNode; province: AreaNode }[]; districts: Map<string, { district: AreaNode; city: AreaNode; province: AreaNode }[]> } | null = null
+interface Indexes {
+  provinces: Named[]
+  cities: { node: AreaNode; province: AreaNode }[]
+  districts: Map<string, { district: AreaNode; city: AreaNode; province: AreaNode }[]>
+  /** First characters a region can start with, so most offsets of a long text are skipped at once. */
+  starts: Set<string>
+}
+
+let indexes: Indexes | null = null
 
 function index() {
   if (indexes) return indexes
@@ -47,7 +57,11 @@ function index() {
       }
     }
   }
-  indexes = { provinces, cities, districts }
+  const starts = new Set<string>()
+  for (const p of provinces) for (const name of p.names) starts.add(name[0])
+  for (const c of cities) starts.add(c.node.name[0])
+  for (const name of districts.keys()) starts.add(name[0])
+  indexes = { provinces, cities, districts, starts }
   return indexes
 }
 
@@ -84,7 +98,8 @@ function districtIn(s: string, at: number, cities: AreaNode[]): { city: AreaNode
 
 /** A complete region written at `at` (province optional, city optional when the district settles it). */
 function regionAt(s: string, at: number): Match | null {
-  const { provinces, cities, districts } = index()
+  const { provinces, cities, districts, starts } = index()
+  if (!starts.has(s[at])) return null
   const province = pick(s, at, provinces, PROVINCE_SUFFIX)
   if (province) {
     const p = province.item.node
@@ -150,17 +165,14 @@ export function parseAddressText(input: string): ParsedAddress {
     others.push(...words(segment))
   }
 
-  // The street follows the region; a name-like word after it (or anywhere else) is the receiver.
-  let name = ''
-  const street: string[] = []
-  after.forEach((word, i) => {
-    if (i > 0 && !name && looksLikeName(word)) name = word
-    else street.push(word)
-  })
-  for (const word of others) {
-    if (!name && looksLikeName(word)) name = word
-    else street.push(word)
-  }
+  // The street follows the region. The receiver is the first name-like word elsewhere, else one
+  // after the street, else a lone name-like word right after the region (a text without a street).
+  const all = [...after, ...others]
+  const elsewhere = others.findIndex(looksLikeName)
+  let nameAt = elsewhere >= 0 ? after.length + elsewhere : after.findIndex((w, i) => i > 0 && looksLikeName(w))
+  if (nameAt < 0 && after.length === 1 && looksLikeName(after[0])) nameAt = 0
+  const name = nameAt >= 0 ? all[nameAt] : ''
+  const street = all.filter((_, i) => i !== nameAt)
 
   return {
     name,
@@ -178,6 +190,6 @@ export function parseAddressText(input: string): ParsedAddress {
 function words(s: string): string[] {
   return s
     .split(' ')
-    .map((w) => w.replace(/^[\s:：.。]+|[\s:：.。]+$/g, ''))
+    .map((w) => w.replace(/^[\s:：.。]+|[\s:：.。]+$/g, '').replace(LABEL_PREFIX, ''))
     .filter(Boolean)
 }

@@ -77,6 +77,15 @@ export function planGroupLine(db: Database.Database, userId: number, item: Packa
       .prepare('SELECT 1 FROM orders WHERE user_id = ? AND group_launch_id = ? AND status = 0 AND is_deleted = 0')
       .get(userId, launch.group_launch_id)
     if (pending) throw new BadInput('您已有该拼团的待付款订单，请到订单列表支付')
+  } else {
+    // One open group per shopper and offer: the goods detail offers "我要开团" on the same rule.
+    const inOpen = db
+      .prepare(
+        `SELECT 1 FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id
+          WHERE m.user_id = ? AND l.group_goods_id = ? AND l.status = ? AND l.expires_at > ? LIMIT 1`,
+      )
+      .get(userId, offer.group_goods_id, LAUNCH_OPEN, now)
+    if (inOpen) throw new BadInput('您已有进行中的拼团，请等待成团后再开团')
   }
   return {
     groupGoodsId: offer.group_goods_id,

@@ -129,7 +129,7 @@ export function toPrepareData(p: PricedOrder): PrepareData {
   return {
     goodsList: p.lines.map(
       (l): PrepareGoodsLine => ({
-        cart_id: l.item.cartId,
+        cart_id: l.item.cartId || '0',
         goods_id: l.spec.goods_id,
         goods_sku_id: l.spec.goods_sku_id,
         quantity: l.item.quantity,

@@ -50,8 +50,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const f = call.fields
     const editing = text(f, 'address_id') !== '' && text(f, 'address_id') !== '0'
     const id = editing ? addressId(f, 'address_id') : 0
-    const man = text(f, 'receipt_man', { required: '请输入收货人姓名', max: 30 })
-    const tel = text(f, 'receipt_tel', { required: '请输入收货人手机号', max: 20 })
+    const man = text(f, 'receipt_man', { required: '请输入收货人姓名' })
+    if (man.length > 30) throw new BadInput('收货人姓名不能超过30个字')
+    const tel = text(f, 'receipt_tel', { required: '请输入收货人手机号' })
     if (!MOBILE.test(tel)) throw new BadInput('请输入正确的手机号')
     const region = findRegion(text(f, 'province_id'), text(f, 'city_id'), text(f, 'district_id'))
     if (!region) throw new BadInput('请选择省/市/区')

@@ -1,4 +1,31 @@
 import type { FastifyInstance } from 'fastify'
+import type { Coupon } from '../../../src/types/coupon'
+import type { ListData } from '../../../src/types/reply'
+import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
+import { judgeCoupon, toCoupon, unusedCoupons } from '../lib/coupons'
+import { paging, text } from '../lib/fields'
+import { registerOp } from '../lib/ops'
+import { priceOrder } from '../lib/order-pricing'
+import { readPackageList } from '../lib/package-list'
+import { BadInput } from '../lib/reply'
 
-export function register(_app: FastifyInstance, _ctx: Ctx): void {}
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+
+  // The user's unused coupons split by whether they can pay towards this package list now.
+  registerOp(app, ctx, 'useCouponsList', (call): ListData<Coupon> => {
+    const userId = requireUser(call)
+    const filter = text(call.fields, 'filter_type') || '1'
+    if (filter !== '1' && filter !== '2') throw new BadInput('参数filter_type格式错误')
+    const { pageSize, offset } = paging(call.fields)
+    const now = ctx.now().getTime()
+    const priced = priceOrder(db, { userId, items: readPackageList(call.fields), addressId: 0, userCouponId: 0, group: false, now })
+    const rows = unusedCoupons(db, userId).flatMap((c) => {
+      const verdict = judgeCoupon(c, priced.goodsCents, 0, now)
+      if (verdict.usable !== (filter === '1')) return []
+      return [toCoupon(c, now, verdict.usable ? '' : verdict.reason)]
+    })
+    return { list: rows.slice(offset, offset + pageSize), count: rows.length }
+  })
+}

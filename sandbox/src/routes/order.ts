@@ -1,4 +1,90 @@
 import type { FastifyInstance } from 'fastify'
+import type { Order, WxPayData } from '../../../src/types/order'
+import type { ListData } from '../../../src/types/reply'
+import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
+import { int } from '../lib/fields'
+import { registerOp } from '../lib/ops'
+import { applyOrderDeadlines } from '../lib/order-lifecycle'
+import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order-record'
+import { confirmPrepay, createPrepay } from '../lib/payment'
+import { BadInput, fail, ok } from '../lib/reply'
+import * as groupOrder from './group-order'
+import { placeOrderOp, prepareOp } from './order-ops'
 
-export function register(_app: FastifyInstance, _ctx: Ctx): void {}
+/** The prepay id inside the order info the device was given (a JSON text, or already decoded). */
+function prepayIdOf(orderInfo: unknown): unknown {
+  let info = orderInfo
+  if (typeof info === 'string') {
+    try {
+      info = JSON.parse(info)
+    } catch {
+      return undefined
+    }
+  }
+  return info && typeof info === 'object' ? (info as { prepay_id?: unknown }).prepay_id : undefined
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+
+  registerOp(app, ctx, 'preparePay', prepareOp(false))
+  registerOp(app, ctx, 'payOrder', placeOrderOp(false))
+  groupOrder.register(app, ctx)
+
+  registerOp(app, ctx, 'appWxPay', (call): WxPayData => {
+    const userId = requireUser(call)
+    const orderId = int(call.fields, 'orderId', { required: '订单不存在', min: 1 })
+    applyOrderDeadlines(db, ctx.now().getTime())
+    const order = ownOrder(db, userId, orderId)
+    if (!order) throw new BadInput('订单不存在')
+    if (order.payment_status === 1) throw new BadInput('订单已支付')
+    if (order.status !== ORDER_UNPAID) throw new BadInput('订单已关闭，无法支付')
+    return { params: createPrepay(db, order, ctx.now().getTime()) }
+  })
+
+  registerOp(app, ctx, 'orderDetail', (call): { info: Order } => {
+    const userId = requireUser(call)
+    const orderId = int(call.fields, 'orderId', { required: '订单不存在', min: 1 })
+    applyOrderDeadlines(db, ctx.now().getTime())
+    const order = ownOrder(db, userId, orderId)
+    if (!order) throw new BadInput('订单不存在')
+    return { info: orderRecord(db, order, ctx.now().getTime()) }
+  })
+
+  if (!ctx.config.tools) return
+
+  // What WeChat Pay's notice would do: the app's sandbox payment sheet posts the order info here.
+  app.post('/sandbox/wxpay/confirm', async (req) => {
+    const prepayId = prepayIdOf((req.body as { orderInfo?: unknown } | undefined)?.orderInfo)
+    if (typeof prepayId !== 'string' || !prepayId) return fail('支付参数错误')
+    try {
+      applyOrderDeadlines(db, ctx.now().getTime())
+      confirmPrepay(db, prepayId, ctx.now().getTime())
+      return ok({})
+    } catch (e) {
+      if (e instanceof BadInput) return fail(e.message)
+      throw e
+    }
+  })
+
+  // A user's orders, newest first, for tests and demos.
+  app.get('/sandbox/orders', async (req) => {
+    const q = req.query as { user_id?: string; mobile?: string }
+    let userId: number
+    if (q.mobile) {
+      const user = db.prepare('SELECT user_id FROM users WHERE mobile_number = ?').get(String(q.mobile)) as { user_id: number } | undefined
+      if (!user) return fail('用户不存在')
+      userId = user.user_id
+    } else if (/^\d+$/.test(q.user_id ?? '')) {
+      userId = Number(q.user_id)
+    } else {
+      return fail('请提供user_id或mobile')
+    }
+    const now = ctx.now().getTime()
+    applyOrderDeadlines(db, now)
+    const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY order_id DESC LIMIT 200').all(userId) as OrderRow[]
+    const data: ListData<Order> = { list: rows.map((r) => orderRecord(db, r, now)), count: rows.length }
+    return ok(data)
+  })
+}

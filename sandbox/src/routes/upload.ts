@@ -1,4 +1,41 @@
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
+import { sniffImage } from '../lib/image-type'
+import { registerOp } from '../lib/ops'
+import { BadInput } from '../lib/reply'
 
-export function register(_app: FastifyInstance, _ctx: Ctx): void {}
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+
+/** `data` of `uploadImg`. */
+export interface UploadData {
+  url: string
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  // Only signed-in shoppers upload (avatars, evaluation photos), so the sandbox is no open file drop.
+  registerOp(app, ctx, 'uploadImg', async (call): Promise<UploadData> => {
+    requireUser(call)
+    let bytes: Buffer
+    try {
+      const part = call.req.isMultipart() ? await call.req.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES } }) : undefined
+      if (!part || part.fieldname !== 'file') throw new BadInput('请选择要上传的图片')
+      bytes = await part.toBuffer()
+    } catch (e) {
+      if (e instanceof BadInput) throw e
+      const code = (e as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadInput('图片不能超过10MB')
+      throw new BadInput('请选择要上传的图片')
+    }
+    if (bytes.length === 0) throw new BadInput('请选择要上传的图片')
+    const type = sniffImage(bytes)
+    if (!type) throw new BadInput('只能上传PNG、JPEG、GIF或WebP图片')
+    // The stored name is ours alone: nothing of the sender's file name reaches the disk.
+    const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+    await writeFile(join(call.ctx.config.uploadDir, name), bytes, { flag: 'wx' })
+    return { url: `/uploads/${name}` }
+  })
+}

@@ -2,7 +2,8 @@
 // Every function here returns new records instead of changing the ones it is given: the lines
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
-import type { CartLine, PackageLine } from '@/types/cart'
+import type { CartLine } from '@/types/cart'
+import type { PackageLine } from '@/types/order'
 
 export interface CartSummary {
   /** The selected lines, in list order. */

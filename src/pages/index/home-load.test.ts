@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/types/reply'
-import { createHomeLoader, emptyBlocks, type HomeLoadDeps } from './home-load'
+import { NETWORK_FAILED, createHomeLoader, emptyBlocks, type HomeLoadDeps } from './home-load'
 
 const ok = (data: unknown): Reply<any> => ({ code: 0, msg: '', data })
 
@@ -72,7 +72,7 @@ describe('home load', () => {
     await loader.load()
     expect(calls.map(([name]) => name)).toEqual(['index', 'groupList'])
     expect(deps.loadTopics).not.toHaveBeenCalled()
-    expect(events).toEqual(['show', 'toast 网络连接失败', 'hide'])
+    expect(events).toEqual(['show', `toast ${NETWORK_FAILED}`, 'hide'])
     expect(blocks.bannerList).toHaveLength(1)
     expect(loader.running).toBe(false)
   })

@@ -1,6 +1,6 @@
 // The home screen's load: the front page blocks one after another, then the first page of
 // topics. Each reply that is not a success leaves its block as it was and the load goes on;
-// a request that fails outright ends the load with its message, keeping what is already shown.
+// a request that fails outright ends the load with a message, keeping what is already shown.
 
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
 import type { Reply } from '@/types/reply'
@@ -29,12 +29,11 @@ export function emptyBlocks(): HomeBlocks {
   return { bannerList: [], navList: [], groupList: [], followList: [] }
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error
-  const record = error as { errMsg?: unknown; message?: unknown } | null
-  const text = record?.errMsg ?? record?.message
-  return typeof text === 'string' && text !== '' ? text : '网络异常，请稍后重试'
-}
+/**
+ * What the shopper reads when a request dies in transport. The failure's own text
+ * ("request:fail timeout") is meant for developers; the request layer logs the details.
+ */
+export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
 
 /**
  * Creates the loader. `running` lets a pull-down arriving mid-load be ignored instead of
@@ -61,8 +60,8 @@ export function createHomeLoader(blocks: HomeBlocks, deps: HomeLoadDeps) {
         blocks.followList = readList<GroupFollower>(r.data)
       })
       await deps.loadTopics()
-    } catch (error) {
-      deps.toast(messageOf(error))
+    } catch {
+      deps.toast(NETWORK_FAILED)
     } finally {
       deps.hideLoading()
       running = false

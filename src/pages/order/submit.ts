@@ -1,8 +1,8 @@
 // Rules of the order submission screen. Prices always come from the service; the only sum made
 // here is the order amount (goods + freight − coupon), done with big.js.
 import Big from 'big.js'
-import type { CartLine, PackageLine } from '@/types/cart'
-import type { PrepareGoodsLine } from '@/types/order'
+import type { CartLine } from '@/types/cart'
+import type { PackageLine, PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
 import type { Address } from '@/types/address'
 

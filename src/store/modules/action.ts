@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
+import { onTransportFailure } from '@/utils/server'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { Address } from '@/types/address'
@@ -139,4 +140,14 @@ export const useActionStore = defineStore('action', {
       }
     },
   },
+})
+
+// A request that dies in transport releases every loading indicator with it, so no screen is
+// left behind a spinner whatever its caller forgot.
+onTransportFailure(() => {
+  try {
+    useActionStore().CLEAR_LOADING()
+  } catch {
+    /* no store yet: nothing is pending */
+  }
 })

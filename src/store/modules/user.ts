@@ -82,7 +82,7 @@ export const useUserStore = defineStore('user', {
       this.cartList = Array.isArray(value) ? value : []
     },
     SET_EMPTY() {
-      this.$patch(emptyUser())
+      this.$patch((state) => Object.assign(state, emptyUser()))
     },
 
     /** Signs in again from a stored session at launch; `complete` runs whatever the outcome. */

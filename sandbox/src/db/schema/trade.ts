@@ -89,6 +89,7 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, order_type, status, created_at);
 CREATE INDEX IF NOT EXISTS orders_launch ON orders(group_launch_id);
+CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_at);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   order_detail_id INTEGER PRIMARY KEY,

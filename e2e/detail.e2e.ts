@@ -1,0 +1,150 @@
+// The goods detail as a shopper meets it: the specification that can be bought is chosen for
+// them, the freight follows the area and the quantity, and buying asks for a login first.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { startShop, type Shop } from './support/shop'
+import { SEED } from '../sandbox/src/db/seed/catalogue'
+
+const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
+const GOODS = SEED.twoDimensionsOneInStock
+
+const active = (page: Page): Locator => page.locator(ACTIVE)
+
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
+}
+
+async function freightFor(shop: Shop, provinceName: string, quantity: number): Promise<string> {
+  const detail = await shop.app.inject({ method: 'GET', url: `/v1/goods/goods-info?goodsSkuId=${GOODS}` })
+  const goodsId = detail.json().data.info.goods_id
+  const reply = await shop.app.inject({
+    method: 'GET',
+    url: `/v1/goods/freight?goodsId=${goodsId}&quantity=${quantity}&provinceName=${encodeURIComponent(provinceName)}`,
+  })
+  return Number(reply.json().data.freight).toFixed(2)
+}
+
+const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
+const chip = (page: Page, value: string) => sheet(page).locator(`[data-value="${value}"]`)
+
+async function openDetail(shop: Shop): Promise<Locator> {
+  await shop.open(`#/pages/good/detail?id=${GOODS}`)
+  await onScreen(shop.page, 'pages/good/detail')
+  const screen = active(shop.page)
+  await screen.locator('[data-test="cell-chosen"]').waitFor()
+  return screen
+}
+
+describe('goods detail, signed out', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('selects the one combination in stock, dashes the rest, and prices the freight by area and quantity', async () => {
+    const { page } = shop
+    const screen = await openDetail(shop)
+    await expect.poll(() => screen.locator('[data-test="cell-chosen"]').innerText()).toContain('5斤装 大果 1')
+    await expect.poll(() => screen.locator('[data-test="cell-area"]').innerText()).toContain('海南省 - 海口市 - 龙华区')
+    const hainan = await freightFor(shop, '海南省', 1)
+    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${hainan}`)
+
+    await screen.locator('[data-test="cell-chosen"]').tap()
+    await sheet(page).waitFor({ state: 'visible' })
+    await expect.poll(() => chip(page, '5斤装').getAttribute('class')).toContain('chip--on')
+    await expect.poll(() => chip(page, '大果').getAttribute('class')).toContain('chip--on')
+    expect(await chip(page, '10斤装').getAttribute('aria-disabled')).toBe('true')
+    expect(await chip(page, '中果').getAttribute('aria-disabled')).toBe('true')
+    // a dashed value does nothing when tapped
+    await chip(page, '中果').tap({ force: true })
+    expect(await chip(page, '大果').getAttribute('class')).toContain('chip--on')
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+
+    // another area: the freight follows it
+    await screen.locator('[data-test="area-picker"]').tap()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor({ state: 'visible' })
+    await picker.locator('.van-picker-column').first().getByText('北京市', { exact: true }).tap()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(2).innerText()).toContain('东城区')
+    await picker.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => screen.locator('[data-test="cell-area"]').innerText()).toContain('北京市 - 市辖区 - 东城区')
+    const beijing1 = await freightFor(shop, '北京市', 1)
+    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${beijing1}`)
+
+    // and the quantity
+    await screen.locator('[data-test="cell-chosen"]').tap()
+    await sheet(page).getByRole('button', { name: '增加' }).tap()
+    await expect.poll(() => sheet(page).getByRole('textbox', { name: '数量' }).inputValue()).toBe('2')
+    const beijing2 = await freightFor(shop, '北京市', 2)
+    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${beijing2}`)
+
+    // typed quantities are cleaned when the field is left
+    const field = sheet(page).getByRole('textbox', { name: '数量' })
+    await field.fill('12a')
+    await sheet(page).getByText('数量', { exact: true }).tap()
+    await expect.poll(() => field.inputValue()).toBe('12')
+    await field.fill('0')
+    await sheet(page).getByText('数量', { exact: true }).tap()
+    await expect.poll(() => field.inputValue()).toBe('1')
+  })
+
+  it('asks for a login when a signed-out shopper confirms "加入购物车"', async () => {
+    const { page } = shop
+    const screen = await openDetail(shop)
+    await screen.getByRole('button', { name: '加入购物车', exact: true }).tap()
+    await sheet(page).getByRole('button', { name: '确认' }).tap()
+    await onScreen(page, 'pages/account/login')
+  })
+
+  it('shows the description without anything that could run', async () => {
+    const { page } = shop
+    await page.route('**/v1/goods/goods-info**', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const entry of body.data.info.sku_list) {
+        entry.graphic_details = '<p data-test="desc">产地直发</p><img src="/nope.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>'
+      }
+      await route.fulfill({ response, json: body })
+    })
+    const screen = await openDetail(shop)
+    await screen.locator('[data-test="desc"]').waitFor()
+    expect(await screen.locator('.rich-text img').getAttribute('onerror')).toBeNull()
+    expect(await screen.locator('.rich-text script').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    await page.unroute('**/v1/goods/goods-info**')
+  })
+})
+
+describe('goods detail, signed in', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop({ signedIn: true })
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('adds to the cart: the toast says so and the badge counts up', async () => {
+    const { page } = shop
+    const screen = await openDetail(shop)
+    const badge = screen.locator('[data-test="cart-badge"]')
+    await expect.poll(() => badge.innerText()).toBe('3')
+    await screen.getByRole('button', { name: '加入购物车', exact: true }).tap()
+    await sheet(page).getByRole('button', { name: '确认' }).tap()
+    await page.getByText('加入购物车成功').waitFor()
+    await expect.poll(() => badge.innerText()).toBe('4')
+    await sheet(page).waitFor({ state: 'hidden' })
+  })
+
+  it('buys now: the pre-check passes and order submission opens', async () => {
+    const { page } = shop
+    const screen = await openDetail(shop)
+    await screen.getByRole('button', { name: '立即购买', exact: true }).tap()
+    await sheet(page).getByRole('button', { name: '确认' }).tap()
+    await onScreen(page, 'pages/order/submit')
+  })
+})

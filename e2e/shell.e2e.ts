@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startShop, type Shop } from './support/shop'
+
+const activeFrame = '[data-test="screen-host"] .screen-frame.is-active'
+
+describe('the shell in a phone-sized browser', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('opens on the home tab inside the phone column', async () => {
+    const { page } = shop
+    await shop.open()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    const width = await page.evaluate(() => document.querySelector('#app')!.getBoundingClientRect().width)
+    expect(width).toBe(375)
+  })
+
+  it('opens a deep link above the home tab, and browser back lands on the home tab', async () => {
+    const { page } = shop
+    await shop.open('#/pages/good/list?keywords=x')
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe('商品列表')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/good/list?keywords=x')
+    // The home tab is alive below it.
+    expect(await page.locator('.screen-frame[data-route="pages/index/index"]').count()).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    expect(await page.locator('.screen-frame[data-route="pages/good/list"]').count()).toBe(0)
+  })
+
+  it('goes back with the top bar arrow too', async () => {
+    const { page } = shop
+    await shop.open('#/pages/good/list?keywords=x')
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await page.tap(`${activeFrame} [data-test="top-bar-back"]`)
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  })
+})

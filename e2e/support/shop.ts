@@ -1,0 +1,145 @@
+// One shop per test file: a fresh in-memory sandbox on a free port serving the built app, and
+// a Chromium page at phone size with touch.
+import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from '../../sandbox/src/app'
+import type { Ctx } from '../../sandbox/src/lib/context'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../sandbox/src/db/seed/constants'
+
+export interface StartShopOptions {
+  /** Extra sandbox configuration (tools stay on, uploads go to a temporary folder). */
+  config?: BuildOptions['config']
+  now?: BuildOptions['now']
+  /** Sign the demo user in before the app opens. */
+  signedIn?: boolean
+  viewport?: { width: number; height: number }
+}
+
+export interface Shop {
+  baseUrl: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  app: FastifyInstance
+  ctx: Ctx
+  /** Signs in through the service and seeds the session before the app's next load; returns the session id. */
+  signIn(mobile?: string, password?: string): Promise<string>
+  /** Opens the app at a screen ('#/pages/good/list?keywords=x' or '/pages/...'), or at the start. */
+  open(hashPath?: string): Promise<void>
+  close(): Promise<void>
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH')
+}
+
+function appDir(): string {
+  let dir: string | undefined
+  try {
+    dir = inject('loameryAppDir')
+  } catch {
+    dir = undefined
+  }
+  dir ??= process.env.LOAMERY_E2E_APP_DIR
+  if (!dir) throw new Error('The app was not built: run browser tests with -c vitest.e2e.config.ts')
+  return dir
+}
+
+/** Normalises '#/pages/x', '/pages/x' and 'pages/x' to a hash path. */
+export function toHash(hashPath = ''): string {
+  if (!hashPath) return ''
+  const path = hashPath.replace(/^#/, '').replace(/^\/?/, '/')
+  return `#${path}`
+}
+
+const shopOrigins = new WeakMap<Page, string>()
+
+/**
+ * Opens the app at that screen ('#/pages/good/list?keywords=x', or '' for the start) in a
+ * fresh load, and waits until the shell has drawn it. `baseUrl` defaults to the page's shop.
+ */
+export async function openApp(page: Page, hashPath = '', baseUrl = shopOrigins.get(page)): Promise<void> {
+  if (!baseUrl) throw new Error('openApp: this page belongs to no shop; pass its baseUrl')
+  // A goto that only changes the hash would keep the running app instead of opening it afresh.
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto(`${baseUrl}/${toHash(hashPath)}`)
+  await page.waitForSelector('[data-test="screen-host"] .screen-frame.is-active', { timeout: 20000 })
+}
+
+export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'loamery-e2e-uploads-'))
+  const { app, ctx } = await buildApp({
+    staticDir: appDir(),
+    config: { tools: true, uploadDir, ...options.config },
+    now: options.now,
+  })
+  let browser: Browser | undefined
+  try {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const baseUrl = address.replace('0.0.0.0', '127.0.0.1')
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    shopOrigins.set(page, baseUrl)
+    const openedBrowser = browser
+
+    const shop: Shop = {
+      baseUrl,
+      browser: openedBrowser,
+      context,
+      page,
+      app,
+      ctx,
+      async signIn(mobile = DEMO_MOBILE, password = DEMO_PASSWORD) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/v1/account/login',
+          headers: { 'content-type': 'application/json' },
+          payload: { mobile_number: mobile, password },
+        })
+        const reply = response.json() as { code: number | string; msg?: string; data?: { sessionId?: string } }
+        const sessionId = reply.data?.sessionId
+        if (Number(reply.code) !== 0 || !sessionId) throw new Error(`Sign-in failed: ${reply.msg ?? response.body}`)
+        await context.addInitScript((id) => {
+          localStorage.setItem('sessionId', JSON.stringify(id))
+        }, sessionId)
+        return sessionId
+      },
+      open: (hashPath = '') => openApp(page, hashPath, baseUrl),
+      async close() {
+        await context.close().catch(() => undefined)
+        await openedBrowser.close().catch(() => undefined)
+        await app.close().catch(() => undefined)
+        rmSync(uploadDir, { recursive: true, force: true })
+      },
+    }
+    if (options.signedIn) await shop.signIn()
+    return shop
+  } catch (e) {
+    await browser?.close().catch(() => undefined)
+    await app.close().catch(() => undefined)
+    rmSync(uploadDir, { recursive: true, force: true })
+    throw e
+  }
+}

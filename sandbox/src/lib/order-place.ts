@@ -1,0 +1,108 @@
+import type Database from 'better-sqlite3'
+import type { PlaceOrderData } from '../../../src/types/order'
+import { LAUNCH_AWAITING_PAYMENT, type GroupPlan } from './group-rules'
+import { priceOrder, type PriceRequest } from './order-pricing'
+import { orderNumber } from './order-number'
+import { ORDER_TYPE_GOODS, ORDER_TYPE_GROUP } from './order-record'
+import { markOrderPaid } from './payment'
+import { BadInput } from './reply'
+import { reserveStock } from './stock'
+
+// Placing an order is one transaction: price, take the stock, spend the coupon, write the order
+// with a copy of the address, empty the ordered cart lines, open the group launch. Any refusal
+// on the way leaves nothing behind.
+
+export interface PlaceRequest extends PriceRequest {
+  remark: string
+  isVideo: boolean
+}
+
+export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrderData {
+  if (!req.addressId) throw new BadInput('请选择收货地址')
+  return db.transaction((): PlaceOrderData => {
+    const priced = priceOrder(db, req)
+    const address = priced.address!
+    const group = priced.group as GroupPlan | null
+    const now = req.now
+
+    // Several lines may share a specification; take each specification's stock once, in full.
+    const takes = new Map<number, { skuSpecId: number; quantity: number; name: string }>()
+    for (const l of priced.lines) {
+      const t = takes.get(l.spec.sku_spec_id) ?? { skuSpecId: l.spec.sku_spec_id, quantity: 0, name: l.skuName }
+      t.quantity += l.item.quantity
+      takes.set(t.skuSpecId, t)
+    }
+    reserveStock(db, [...takes.values()])
+
+    let launchId = group?.launchId ?? 0
+    if (group && !launchId) {
+      launchId = Number(
+        db
+          .prepare(
+            `INSERT INTO group_launches (group_goods_id, user_id, group_number, user_number, status, created_at, expires_at)
+             VALUES (?, ?, ?, 0, ?, ?, ?)`,
+          )
+          .run(group.groupGoodsId, req.userId, group.groupNumber, LAUNCH_AWAITING_PAYMENT, now, now + group.launchHours * 3600 * 1000).lastInsertRowid,
+      )
+    }
+
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (order_number, user_id, order_type, status, goods_cents, freight_cents, coupon_cents, payment_cents,
+             user_coupon_id, remark, is_video_order, receipt_man, receipt_tel, receipt_street, receipt_province_id, receipt_city_id,
+             receipt_district_id, receipt_province_name, receipt_city_name, receipt_district_name, address_id,
+             group_launch_id, group_goods_id, group_goods_spec_id, created_at)
+           VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          orderNumber(now),
+          req.userId,
+          group ? ORDER_TYPE_GROUP : ORDER_TYPE_GOODS,
+          priced.goodsCents,
+          priced.freightCents,
+          priced.couponCents,
+          priced.paymentCents,
+          priced.coupon?.user_coupon_id ?? 0,
+          req.remark,
+          req.isVideo ? 1 : 0,
+          address.receipt_man,
+          address.receipt_tel,
+          address.receipt_addr,
+          address.province_id,
+          address.city_id,
+          address.district_id,
+          address.province_name,
+          address.city_name,
+          address.district_name,
+          address.address_id,
+          launchId,
+          group?.groupGoodsId ?? 0,
+          group?.groupGoodsSpecId ?? 0,
+          now,
+        ).lastInsertRowid,
+    )
+
+    const addLine = db.prepare(
+      `INSERT INTO order_lines (order_id, goods_id, goods_sku_id, sku_spec_id, cart_id, sku_name, sku_shrink_pic, spec_names, from_type, price_cents, quantity)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const l of priced.lines) {
+      addLine.run(orderId, l.spec.goods_id, l.spec.goods_sku_id, l.spec.sku_spec_id, l.item.cartId, l.skuName, l.pic, JSON.stringify(l.spec.spec_names), l.fromType, l.unitCents, l.item.quantity)
+    }
+
+    if (priced.coupon) {
+      const used = db
+        .prepare('UPDATE user_coupons SET status = 1, order_id = ?, used_at = ? WHERE user_coupon_id = ? AND user_id = ? AND status = 0')
+        .run(orderId, now, priced.coupon.user_coupon_id, req.userId)
+      if (used.changes !== 1) throw new BadInput('优惠券已使用')
+    }
+
+    const removeCart = db.prepare('DELETE FROM cart_lines WHERE cart_id = ? AND user_id = ?')
+    for (const l of priced.lines) if (l.item.cartId) removeCart.run(l.item.cartId, req.userId)
+
+    const free = priced.paymentCents === 0
+    if (free) markOrderPaid(db, orderId, now)
+    return { orderId, group_launch_id: group ? launchId : '', paymentStatus: free ? 1 : 0 }
+  })()
+}

@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../lib/context'
+import { registerOp } from '../lib/ops'
+import { placeOrderOp, prepareOp } from './order-ops'
+
+// Farm group-buying orders: the same pricing and placing as plain orders, with the group rules.
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  registerOp(app, ctx, 'groupPreparePay', prepareOp(true))
+  registerOp(app, ctx, 'groupPayOrder', placeOrderOp(true))
+}

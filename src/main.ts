@@ -1,0 +1,4 @@
+import './shell/base.css'
+import { startApp } from './shell/startApp'
+
+startApp()

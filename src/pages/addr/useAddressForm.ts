@@ -1,0 +1,163 @@
+// The address form: add or edit one address, optionally filled from a pasted text that the
+// service recognises.
+
+import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
+import type { Address, ParsedAddress } from '@/types/address'
+import type { Reply } from '@/types/reply'
+import { useArea } from '@/mixins/area'
+import { useFormInput } from '@/mixins/formInput'
+import { prevPageFn } from '@/mixins/global'
+import { getCurrentPages, navigateBack } from '@/platform/navigation'
+import { exposeScreen, onLoad } from '@/platform/screen'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useActionStore } from '@/store'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { addressFormError, editAddrRequest } from './addressForm'
+
+const LIST_ROUTE = 'pages/addr/list'
+/** How long "保存成功" shows before the form goes back; also the toast's own duration. */
+export const SAVED_BACK_MS = 1000
+/** How long the "获取地址失败" toast shows before the form goes back. */
+export const NOT_FOUND_BACK_MS = 1500
+
+export function useAddressForm() {
+  const action = useActionStore()
+  const area = useArea()
+  const form = reactive({
+    addressId: '',
+    receipt_man: '',
+    receipt_tel: '',
+    receipt_addr: '',
+    ocrText: '',
+    isDefault: '0',
+  })
+  const { clearInput, switchChange } = useFormInput(form)
+  /** From the tap on "保存" until the form has gone back: a second tap must not save twice. */
+  const saving = ref(false)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  function goBackLater(ms: number) {
+    clearTimeout(backTimer)
+    backTimer = setTimeout(() => void navigateBack(1), ms)
+  }
+
+  async function loadAddress() {
+    action.SHOW_LOADING()
+    let reply: Reply<{ info?: Address | null }>
+    try {
+      reply = await https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } })
+    } catch {
+      return
+    } finally {
+      action.HIDE_LOADING()
+    }
+    let placing: Promise<void> | undefined
+    thenFn(reply, {
+      '0': (r) => {
+        const info = r.data?.info
+        if (!info) {
+          showToast({ title: '获取地址失败', icon: 'none' })
+          goBackLater(NOT_FOUND_BACK_MS)
+          return
+        }
+        form.receipt_man = info.receipt_man ?? ''
+        form.receipt_tel = info.receipt_tel ?? ''
+        form.receipt_addr = info.receipt_addr ?? ''
+        form.isDefault = String(info.is_default) === '1' ? '1' : '0'
+        placing = area.areaInit(info.province_id, info.city_id, info.district_id)
+      },
+    })
+    await placing
+  }
+
+  function open(query: Record<string, string | undefined>) {
+    form.addressId = query.id ?? ''
+    // The reset starts at once and the placement after the reply: the placement wins.
+    const loading = form.addressId ? loadAddress() : Promise.resolve()
+    void area.resetArea()
+    return loading
+  }
+
+  async function recognise() {
+    if (!form.ocrText.trim()) {
+      showToast({ title: '请输入识别内容', icon: 'none' })
+      return
+    }
+    action.SHOW_LOADING()
+    let reply: Reply<{ info?: Partial<ParsedAddress> | null }>
+    try {
+      reply = await https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } })
+    } catch {
+      return
+    } finally {
+      action.HIDE_LOADING()
+    }
+    let placing: Promise<void> | undefined
+    thenFn(reply, {
+      '0': (r) => {
+        const info = r.data?.info ?? {}
+        form.receipt_man = info.name ?? ''
+        form.receipt_tel = info.mobile ?? ''
+        form.receipt_addr = info.street ?? ''
+        placing = area.areaInit(info.province_id ?? '', info.city_id ?? '', info.district_id ?? '')
+      },
+    })
+    await placing
+  }
+
+  const clearOcr = () => (form.ocrText = '')
+
+  async function save() {
+    if (saving.value) return
+    const problem = addressFormError(form, area.region.value)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    const editing = !!form.addressId
+    const request = editAddrRequest(form, area.region.value!, form.addressId)
+    saving.value = true
+    showLoading({ title: '加载中', mask: true })
+    let reply: Reply<unknown>
+    try {
+      reply = await https.editAddr({ data: { ...request } })
+    } catch {
+      saving.value = false
+      return
+    } finally {
+      hideLoading()
+    }
+    let saved = false
+    thenFn(reply, {
+      '0': () => {
+        saved = true
+        showToast({ title: '保存成功', icon: 'success', duration: SAVED_BACK_MS })
+        const pages = getCurrentPages()
+        const below = pages[pages.length - 2]
+        if (below?.route === LIST_ROUTE) {
+          if (editing) prevPageFn(below, 'refreshList')
+          else {
+            prevPageFn(below, 'resetList')
+            prevPageFn(below, 'getList')
+          }
+        }
+        const twoBelow = pages[pages.length - 3]
+        if (editing) prevPageFn(twoBelow, 'updateAddrSuc', request)
+        else prevPageFn(twoBelow, 'updateAddrSuc')
+        goBackLater(SAVED_BACK_MS)
+      },
+    })
+    if (!saved) saving.value = false
+  }
+
+  onLoad(open)
+  exposeScreen({
+    loginBack: () => {
+      if (form.addressId) void loadAddress()
+    },
+  })
+  if (getCurrentInstance()) onUnmounted(() => clearTimeout(backTimer))
+
+  return { form, area, saving, open, recognise, clearOcr, save, clearInput, switchChange }
+}

@@ -1,0 +1,66 @@
+// The address book: a paged list that doubles as the address chooser of order submission.
+
+import { ref } from 'vue'
+import type { Address } from '@/types/address'
+import { useGetList } from '@/mixins/getList'
+import { prevPage, prevPageFn } from '@/mixins/global'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { exposeScreen, onLoad } from '@/platform/screen'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import type { Reply } from '@/types/reply'
+
+export function useAddressList() {
+  const addresses = useGetList<Address>({ apiName: 'addrList', pageSize: 20 })
+  /** Chooser mode: opened by a submission screen to pick the delivery address. */
+  const select = ref('')
+  /** The address the caller uses now. */
+  const id = ref('')
+
+  function reload() {
+    addresses.resetList()
+    void addresses.getList()
+  }
+
+  function open(query: Record<string, string | undefined>) {
+    select.value = query.select ?? ''
+    id.value = query.id ?? ''
+    void addresses.getList()
+  }
+
+  function choose(address: Address) {
+    id.value = String(address.address_id)
+    prevPageFn(prevPage(), 'selectAddrSuc', address)
+    void navigateBack(1)
+  }
+
+  const edit = (address: Address) => navigateTo(`/pages/addr/add?id=${address.address_id}`)
+  const add = () => navigateTo('/pages/addr/add')
+
+  async function remove(address: Address) {
+    const { confirm } = await showModal({ title: '温馨提示', content: '是否删除此地址信息？', confirmText: '是', cancelText: '否' })
+    if (!confirm) return
+    showLoading({ title: '加载中', mask: true })
+    let reply: Reply<unknown>
+    try {
+      reply = await https.delAddr({ data: { address_id: address.address_id } })
+    } catch {
+      return
+    } finally {
+      hideLoading()
+    }
+    thenFn(reply, {
+      '0': () => {
+        showToast({ title: '删除成功', icon: 'success' })
+        prevPageFn(prevPage(), 'delAddrSuc', address.address_id)
+        reload()
+      },
+    })
+  }
+
+  onLoad(open)
+  exposeScreen({ loginBack: reload })
+
+  return { addresses, select, id, open, choose, edit, add, remove, reload }
+}

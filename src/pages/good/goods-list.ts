@@ -1,0 +1,76 @@
+// The goods of the goods list and the topic list: the paged list filtered by what the screen
+// was opened with, re-sorted from the sort bar.
+//
+// A sort tapped while a page is still on its way must not mix that page, asked for in the old
+// order, into the new list: the reload waits until the page is in, then starts over.
+
+import { watch } from 'vue'
+import { useGetList, type PagedList } from '@/mixins/getList'
+import type { GoodsTile } from '@/types/catalogue'
+import { applySortTap, filterFromQuery, type GoodsFilter } from './goods-filter'
+import type { SortKey } from './sort-bar'
+
+export const GOODS_PAGE_SIZE = 20
+
+export interface SortedGoods {
+  goods: PagedList<GoodsTile>
+  filter: GoodsFilter
+  /** Fills the filter from the screen's query (missing fields stay empty). */
+  applyQuery(query: Record<string, string | undefined>): void
+  sortBy(key: SortKey): void
+  /** Takes the tap into the filter without loading: for a first load that is still to come. */
+  setSort(key: SortKey): void
+  /** Empties the list and loads page 1, once any page on its way has arrived. */
+  reload(): void
+}
+
+export function createSortedGoods(goods: PagedList<GoodsTile>): SortedGoods & { stop(): void } {
+  const filter = goods.params as GoodsFilter
+  let pending = false
+
+  function restart(): void {
+    goods.resetList()
+    void goods.getList()
+  }
+
+  const stop = watch(
+    () => goods.loading,
+    (loading) => {
+      if (loading || !pending) return
+      pending = false
+      restart()
+    },
+    { flush: 'sync' },
+  )
+
+  function reload(): void {
+    if (goods.loading) {
+      pending = true
+      return
+    }
+    restart()
+  }
+
+  return {
+    goods,
+    filter,
+    applyQuery(query) {
+      Object.assign(filter, filterFromQuery(query))
+    },
+    sortBy(key) {
+      applySortTap(filter, key)
+      reload()
+    },
+    setSort(key) {
+      applySortTap(filter, key)
+    },
+    reload,
+    stop,
+  }
+}
+
+/** For a screen's setup: the screen's own paged list of goods with its sort bar. */
+export function useSortedGoods(): SortedGoods {
+  const goods = useGetList<GoodsTile>({ apiName: 'goodsList', pageSize: GOODS_PAGE_SIZE, params: filterFromQuery({}) })
+  return createSortedGoods(goods)
+}

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+// The home screen against replies that are incomplete or malformed: each block without data
+// stays away, the rest of the page still draws, and nothing throws.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { useActionStore } from '@/store/modules/action'
+import HomeScreen from './index.vue'
+
+// Vant's per-component style sheets are for the browser; Node cannot load .css files.
+vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+
+const ok = (data: unknown) => ({ code: 0, msg: '', data })
+
+const topic = (id: number, extra: Record<string, unknown> = {}) => ({
+  topic_id: id,
+  topic_name: `专题${id}`,
+  topic_image: `/media/topic/${id}.svg`,
+  custom_link: '',
+  ...extra,
+})
+
+let fake: FakePlatform
+
+async function mountHome(query: Record<string, string> = {}) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const screen = fake.openScreen('pages/index/index', query)
+  const wrapper = mount(HomeScreen, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  screen.start()
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+
+describe('home screen with incomplete replies', () => {
+  it('draws only the search bar and the empty footer when every list is missing', async () => {
+    const errors = vi.spyOn(console, 'error')
+    fake.script('index', ok(null))
+    fake.script('groupList', ok({}))
+    fake.script('followList', ok({ list: null }))
+    fake.script('topicList', ok({ count: 0 }))
+    const home = await mountHome()
+    expect(home.text()).toContain('请搜索商品名称')
+    expect(home.find('.home-header').exists()).toBe(false)
+    expect(home.text()).not.toContain('今日必拼')
+    expect(home.text()).not.toContain('精品会场')
+    expect(home.text()).toContain('- 暂无商品专题 -')
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('leaves out a strip without goods, and the picture of a goods without one', async () => {
+    fake.script(
+      'topicList',
+      ok({
+        count: 3,
+        list: [
+          topic(1),
+          topic(2, { sku_list: [] }),
+          topic(3, { sku_list: [{ goods_sku_id: 9, sku_name: '无图土豆', sku_shrink_pic: '', price: '3.50', sku_price: '3.50' }] }),
+        ],
+      }),
+    )
+    const home = await mountHome()
+    const blocks = home.findAll('.topic-block')
+    expect(blocks).toHaveLength(3)
+    expect(blocks[0].find('.topic-block__strip').exists()).toBe(false)
+    expect(blocks[1].find('.topic-block__strip').exists()).toBe(false)
+    const tile = blocks[2].find('.topic-block__tile')
+    expect(tile.text()).toContain('无图土豆')
+    expect(tile.text()).toContain('￥3.5')
+    expect(tile.find('s').exists()).toBe(false)
+    expect(tile.find('.topic-block__pic img').exists()).toBe(false)
+    expect(home.text()).toContain('精品会场')
+    expect(home.text()).toContain('没有更多商品了')
+  })
+
+  it('shows one banner without indicator dots and group goods with the struck reference price', async () => {
+    fake.script('index', ok({ bannerList: [{ banner_id: 1, banner_pic: '/b.svg', custom_link: '' }] }))
+    fake.script(
+      'groupList',
+      ok({ list: [{ group_goods_id: 4, goods_sku_id: 8, sku_spec_id: '', sku_name: '文昌鸡', sku_shrink_pic: '', group_price: '88.00', sku_price: '68.00' }] }),
+    )
+    fake.script('followList', ok({ list: [{ user_id: 1, headimgurl: '', nickname: '王小明' }] }))
+    const home = await mountHome()
+    expect(home.findAll('.home-header__banners .van-swipe-item')).toHaveLength(1)
+    expect(home.find('.home-header__banners .van-swipe__indicators').exists()).toBe(false)
+    expect(home.text()).toContain('王**参与拼单')
+    expect(home.find('.group-block__price').text()).toMatch(/^￥88\s*￥68\.00$/)
+
+    await home.find('.group-block__tile').trigger('click')
+    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/good/detail?id=8&specId=' })
+  })
+
+  it.each([
+    [{ scene: '123' }, '123'],
+    [{}, 'earlier'],
+  ])('opened with %j keeps inviter %s', async (query, pid) => {
+    fake.store.set('pid', JSON.stringify('earlier'))
+    await mountHome(query)
+    expect(fake.stored('pid')).toBe(pid)
+  })
+
+  it('keeps what loaded and says why when a request fails outright', async () => {
+    fake.script('index', ok({ navigationList: [{ navigation_name: '新鲜水果', navigation_image: '', navigation_url: '' }] }))
+    fake.script('groupList', () => {
+      throw Object.assign(new Error('offline'), { errMsg: 'request:fail' })
+    })
+    const home = await mountHome()
+    expect(home.text()).toContain('新鲜水果')
+    expect(fake.requestsTo('topicList')).toHaveLength(0)
+    expect(useActionStore().toastContent).toBe('网络请求失败，请检查网络后重试')
+  })
+})

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+// The submission screen's payment outcomes and its guard against a second order: what a
+// shopper's money depends on, checked against the fake device and a scripted service.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
+import { useActionStore } from '@/store'
+import Submit from './submit.vue'
+
+vi.mock('vant/es/icon/style', () => ({}))
+
+const ADDRESS = {
+  address_id: 3,
+  receipt_man: '王芳',
+  receipt_tel: '13800138000',
+  receipt_addr: '滨海大道88号',
+  is_default: '1',
+  province_id: '46',
+  city_id: '4601',
+  district_id: '460106',
+  province_name: '海南省',
+  city_name: '海口市',
+  district_name: '龙华区',
+}
+const LINE = { cart_id: '0', goods_id: 1, goods_sku_id: 11, quantity: 1, price: '12.50', sku_name: '海南芒果', spec_info: { sku_spec_id: '' } }
+const PACKAGE = '[{"cart_id":"0","goods_id":1,"goods_sku_id":11,"quantity":1}]'
+
+let fake: FakePlatform
+
+function service(overrides: FakePlatformOptions['http'] = {}, wechat: FakePlatformOptions['wechat'] = {}) {
+  fake = createFakePlatform({
+    storage: { openId: 'oSandbox' },
+    wechat,
+    http: {
+      addrList: { code: 0, msg: '', data: { list: [ADDRESS], count: 1 } },
+      preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '12.50', freight: '6.00', couponAmount: '0' } },
+      groupPreparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '9.90', freight: '0', couponAmount: '0' } },
+      payOrder: { code: 0, msg: '', data: { orderId: 31, group_launch_id: '', paymentStatus: 0 } },
+      groupPayOrder: { code: 0, msg: '', data: { orderId: 32, group_launch_id: 12, paymentStatus: 0 } },
+      appWxPay: { code: 0, msg: '', data: { params: '{"prepay_id":"wx1"}' } },
+      cartList: { code: 0, msg: '', data: { list: [], count: 0 } },
+      ...overrides,
+    },
+  })
+  installPlatform(fake)
+}
+
+async function openSubmit(query: Record<string, string> = {}, handOver = true) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (handOver) useActionStore().SET_PAY_PACKAGE({ addr: null, packageList: PACKAGE })
+  const screen = fake.openScreen('pages/order/submit', query)
+  const wrapper = mount(Submit, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  screen.start()
+  await flushPromises()
+  return wrapper
+}
+
+const payButton = (w: Awaited<ReturnType<typeof openSubmit>>) => w.findAll('button').find((b) => b.text() === '提交支付')!
+const redirects = () => fake.navigations.filter((n) => n.type === 'redirectTo').map((n) => n.url)
+
+beforeEach(() => service())
+
+describe('order submission', () => {
+  it('prices the hand-over once, with the default address, and shows the order amount', async () => {
+    const w = await openSubmit()
+    expect(fake.requestsTo('preparePay')[0].data).toMatchObject({ address_id: 3, package_list: PACKAGE, user_coupon_id: '', is_video_order: '0' })
+    expect(w.text()).toContain('海南省海口市龙华区滨海大道88号')
+    expect(w.text()).toContain('王芳 138****8000')
+    expect(w.text()).toContain('￥18.50')
+    expect(useActionStore().payPackage).toBeNull()
+  })
+
+  it('goes straight back without a hand-over', async () => {
+    await openSubmit({}, false)
+    expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
+    expect(fake.requestsTo('preparePay')).toHaveLength(0)
+  })
+
+  it('a double tap places one order, pays it and replaces the screen by the success screen', async () => {
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')).toHaveLength(1)
+    expect(fake.payments).toEqual([{ orderInfo: '{"prepay_id":"wx1"}' }])
+    expect(redirects()).toEqual(['/pages/order/suc?id=31'])
+    expect(fake.loadingUp).toBe(false)
+  })
+
+  it('a cancelled payment lands on the failure screen for the order', async () => {
+    service({}, { payment: 'cancel' })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(redirects()).toEqual(['/pages/order/fail?id=31'])
+  })
+
+  it('an order that costs nothing skips the device payment', async () => {
+    service({ payOrder: { code: 0, msg: '', data: { orderId: 33, paymentStatus: 1 } } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('appWxPay')).toHaveLength(0)
+    expect(redirects()).toEqual(['/pages/order/suc?id=33'])
+  })
+
+  it('a paid group order opens the group it launched', async () => {
+    const w = await openSubmit({ group: '1' })
+    expect(w.text()).not.toContain('优惠券')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('groupPayOrder')[0].data).toMatchObject({ address_id: 3, user_coupon_id: '' })
+    expect(redirects()).toEqual(['/pages/group/detail?id=12'])
+  })
+
+  it('a place-order reply without data settles with a message and no spinner', async () => {
+    service({ payOrder: { code: 0, msg: '' } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('未能确认订单，请到订单列表查看')
+    expect(fake.loadingUp).toBe(false)
+    expect(payButton(w).attributes('disabled')).toBeUndefined()
+    expect(redirects()).toEqual([])
+  })
+
+  it('without payment parameters the buyer stays, and a second tap pays the same order', async () => {
+    service({ appWxPay: { code: 0, msg: '', data: {} } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('支付参数错误')
+    expect(fake.loadingUp).toBe(false)
+
+    fake.script('appWxPay', { code: 0, msg: '', data: { params: '{"prepay_id":"wx2"}' } })
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')).toHaveLength(1)
+    expect(fake.requestsTo('appWxPay').map((r) => r.data.orderId)).toEqual([31, 31])
+    expect(redirects()).toEqual(['/pages/order/suc?id=31'])
+  })
+
+  it('a coupon worth more than goods and freight shows the order amount "0"', async () => {
+    service({ preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '5', freight: '1', couponAmount: '20' } } })
+    const w = await openSubmit()
+    expect(w.find('.submit-bar__amount').text()).toBe('￥0')
+  })
+})

@@ -1,0 +1,44 @@
+// Loading the order a payment result screen reports on. Without an order id there is nothing
+// to report: the screen goes back at once.
+import { ref } from 'vue'
+import { navBackDelta } from '@/mixins/global'
+import { useActionStore } from '@/store'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { onLoad } from '@/platform/screen'
+import type { ResultOrder } from './result'
+
+export function useOrderDetail() {
+  const action = useActionStore()
+  const orderId = ref('')
+  const fromOrder = ref('')
+  const order = ref<ResultOrder | null>(null)
+
+  onLoad((query) => {
+    orderId.value = query.id ?? ''
+    fromOrder.value = query.fromOrder ?? ''
+    if (!orderId.value) {
+      void navBackDelta()
+      return
+    }
+    void load()
+  })
+
+  async function load(): Promise<void> {
+    action.SHOW_LOADING()
+    try {
+      const reply = await https.orderDetail<{ info?: ResultOrder }>({ data: { orderId: orderId.value } })
+      thenFn<{ info?: ResultOrder }>(reply, {
+        '0': (r) => {
+          if (r.data?.info) order.value = r.data.info
+        },
+      })
+    } catch {
+      // The request layer has told the buyer; the screen stays blank apart from its title.
+    } finally {
+      action.HIDE_LOADING()
+    }
+  }
+
+  return { orderId, fromOrder, order, load }
+}

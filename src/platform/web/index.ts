@@ -1,0 +1,39 @@
+import { appVersion, baseUrl } from '@/config'
+import type { Platform } from '../types'
+import type { ScreenRoutes } from '../screenStack'
+import { createWebDevice } from './device'
+import { createWebHttp } from './http'
+import { createWebMedia } from './media'
+import { createWebNavigation, type WebNavigation } from './navigation'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebUi } from './ui'
+import { createWebUpdate } from './update'
+import { createWebWechat } from './wechat'
+
+export interface WebPlatform extends Platform {
+  navigation: WebNavigation
+}
+
+export interface WebPlatformOptions {
+  routes: ScreenRoutes
+  /** The sandbox WeChat (default on); off, WeChat reports that it is not available. */
+  sandboxWechat?: boolean
+}
+
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const http = createWebHttp()
+  const ui = createWebUi()
+  const device = createWebDevice()
+  return {
+    navigation: createWebNavigation(options.routes),
+    storage: createWebStorage(),
+    ui,
+    system: createWebSystem(),
+    http,
+    device,
+    media: createWebMedia(),
+    wechat: createWebWechat({ sandbox: options.sandboxWechat !== false, serviceOrigin: baseUrl, http, ui }),
+    update: createWebUpdate({ version: appVersion, ui, http, device, color: '1DBA57' }),
+  }
+}

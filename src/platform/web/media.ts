@@ -1,0 +1,59 @@
+import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
+import { loadBridge } from './ui'
+
+function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[] | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(input.files?.length ? Array.from(input.files).slice(0, options.count ?? 9) : null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createWebMedia(): MediaImpl {
+  return {
+    async chooseImage(options: ChooseImageOptions = {}) {
+      const files = await pickFiles(options)
+      if (!files) return null
+      return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
+    },
+    getImageInfo(src) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.crossOrigin = 'anonymous'
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+        img.src = src
+      })
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      // A browser has no album: the picture is offered as a download instead.
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = `loamery-${Date.now()}.png`
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    previewImage(options) {
+      const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(String(options.current ?? '')))
+      void loadBridge().then((vant) => vant.showImagePreview({ images: options.urls, startPosition: start }))
+    },
+    async openAppSettings() {
+      /* the browser manages its own permissions */
+    },
+  }
+}

@@ -1,0 +1,137 @@
+// The web screen stack: the stack model plus the browser's history. The top screen is
+// mirrored in the hash (#/pages/good/detail?id=208); one history entry per stacked screen, so
+// the browser's back button pops exactly one screen.
+import { formatScreenUrl, parseScreenUrl } from '../screenInstance'
+import { ScreenStack, type ScreenRoutes } from '../screenStack'
+import type { NavigationImpl } from '../types'
+
+interface EntryState {
+  loameryDepth: number
+}
+
+export interface WebNavigation extends NavigationImpl {
+  stack: ScreenStack
+  /** Opens the app at the link in the address bar (or the home tab) and starts following history. */
+  start(): void
+}
+
+export function hashOf(route: string, query: Record<string, string>): string {
+  return `#${formatScreenUrl(route, query)}`
+}
+
+/** The screen link in a location hash, or '' for none. */
+export function linkFromHash(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  return text.startsWith('/pages/') ? text : ''
+}
+
+export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
+  const stack = new ScreenStack(routes)
+  /** Index of our current history entry (0 = the first screen). */
+  let depth = 0
+  let expectedPops = 0
+  let syncing: Promise<void> = Promise.resolve()
+  let popResolver: (() => void) | null = null
+
+  const topHash = () => {
+    const top = stack.top
+    return top ? hashOf(top.route, top.query) : ''
+  }
+  const state = (d: number): EntryState => ({ loameryDepth: d })
+
+  function waitForPop(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        popResolver = null
+        resolve()
+      }, 400)
+      popResolver = () => {
+        clearTimeout(timer)
+        popResolver = null
+        resolve()
+      }
+    })
+  }
+
+  /** Moves history to match the stack: same depth, top screen in the hash. Runs in turn. */
+  function sync(): Promise<void> {
+    syncing = syncing.then(async () => {
+      const target = Math.max(0, stack.entries.length - 1)
+      if (target < depth) {
+        expectedPops += 1
+        const popped = waitForPop()
+        history.go(target - depth)
+        await popped
+        depth = target
+      }
+      if (target > depth) {
+        history.replaceState(state(depth), '', location.hash)
+        while (depth < target) {
+          depth += 1
+          const screen = stack.entries[depth]
+          history.pushState(state(depth), '', screen ? hashOf(screen.route, screen.query) : topHash())
+        }
+      }
+      history.replaceState(state(depth), '', topHash())
+    })
+    return syncing
+  }
+
+  function onPopState(event: PopStateEvent) {
+    if (expectedPops > 0) {
+      expectedPops -= 1
+      popResolver?.()
+      return
+    }
+    const landed = (event.state as EntryState | null)?.loameryDepth
+    if (typeof landed === 'number' && landed < depth) {
+      // The browser's back button: pop as many screens as it stepped back.
+      const steps = depth - landed
+      depth = landed
+      void stack.navigateBack(steps).then(sync)
+      return
+    }
+    if (typeof landed === 'number' && landed > depth) {
+      // Forward cannot bring back a closed screen; stay where the stack is.
+      expectedPops += 1
+      history.go(depth - landed)
+      return
+    }
+    // A link typed into the address bar: open it on top.
+    const link = linkFromHash(location.hash)
+    if (link && hashOf(parseScreenUrl(link).route, parseScreenUrl(link).query) !== topHash()) {
+      history.replaceState(state(depth), '', topHash())
+      void navigation.navigateTo(link).catch(() => undefined)
+    } else {
+      history.replaceState(state(depth), '', topHash())
+    }
+  }
+
+  const wrap =
+    <A extends unknown[]>(move: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      await move(...args)
+      await sync()
+    }
+
+  const navigation: WebNavigation = {
+    stack,
+    navigateTo: wrap((url: string) => stack.navigateTo(url)),
+    redirectTo: wrap((url: string) => stack.redirectTo(url)),
+    switchTab: wrap((url: string) => stack.switchTab(url)),
+    navigateBack: wrap((delta?: number) => stack.navigateBack(delta)),
+    reLaunch: wrap((url: string) => stack.reLaunch(url)),
+    getCurrentPages: () => stack.getCurrentPages(),
+    start() {
+      const link = linkFromHash(location.hash) || formatScreenUrl(routes.homeRoute)
+      stack.open(link)
+      // A stack that starts with a screen above the home tab gets both history entries.
+      depth = 0
+      const bottom = stack.entries[0]
+      history.replaceState(state(0), '', bottom ? hashOf(bottom.route, bottom.query) : topHash())
+      void sync()
+      window.addEventListener('popstate', onPopState)
+    },
+  }
+  return navigation
+}

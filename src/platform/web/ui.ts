@@ -1,0 +1,91 @@
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiImpl } from '../types'
+
+type Bridge = typeof import('./vantBridge')
+let bridge: Promise<Bridge> | null = null
+const loadBridge = () => (bridge ??= import('./vantBridge'))
+
+// Toasts and the loading indicator share one Vant toast; running their calls in order keeps a
+// hide from overtaking the show it belongs to while the bridge is still loading.
+let toastQueue: Promise<unknown> = Promise.resolve()
+function inOrder(step: (vant: Bridge) => void): void {
+  toastQueue = toastQueue.then(loadBridge).then(step).catch((e) => console.error('[ui]', e))
+}
+
+// Vant keeps one dialog; a second one would orphan the first one's answer, so they take turns.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+function oneAtATime<T>(run: (vant: Bridge) => Promise<T>): Promise<T> {
+  const next = dialogQueue.then(loadBridge).then(run)
+  dialogQueue = next.catch(() => undefined)
+  return next
+}
+
+export function createWebUi(): UiImpl {
+  return {
+    showToast(options: ToastOptions) {
+      inOrder((vant) => {
+        const message = String(options.title ?? '')
+        const duration = options.duration ?? 1500
+        if (options.icon === 'success') vant.showSuccessToast({ message, duration })
+        else if (options.icon === 'error') vant.showFailToast({ message, duration })
+        else if (options.icon === 'loading') vant.showLoadingToast({ message, duration })
+        else vant.showToast({ message, duration, wordBreak: 'break-word' })
+      })
+    },
+    hideToast() {
+      inOrder((vant) => vant.closeToast())
+    },
+    showLoading(options: LoadingOptions = {}) {
+      inOrder((vant) => vant.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0 }))
+    },
+    hideLoading() {
+      inOrder((vant) => vant.closeToast())
+    },
+    showModal(options: ModalOptions): Promise<ModalResult> {
+      return oneAtATime(async (vant) => {
+        try {
+          await vant.showConfirmDialog({
+            title: options.title || undefined,
+            message: options.content,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            showCancelButton: options.showCancel !== false,
+            confirmButtonColor: options.confirmColor ?? '#1dba57',
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      })
+    },
+    showAlert(options: AlertOptions): Promise<void> {
+      return oneAtATime(async (vant) => {
+        await vant
+          .showDialog({
+            title: options.title || undefined,
+            message: options.content,
+            confirmButtonText: options.confirmText ?? '确定',
+            confirmButtonColor: '#1dba57',
+          })
+          .catch(() => undefined)
+      })
+    },
+    async showActionSheet(options: ActionSheetOptions) {
+      const [vant, sheet] = await Promise.all([loadBridge(), import('./ActionSheetOverlay.vue')])
+      return new Promise<{ tapIndex: number } | null>((resolve) => {
+        let remove: (() => void) | null = null
+        remove = vant.mountOverlay(sheet.default, {
+          itemList: options.itemList,
+          title: options.title,
+          cancelText: options.cancelText,
+          onDone: (index: number | null) => {
+            resolve(index === null ? null : { tapIndex: index })
+            // Let the sheet slide away before it is removed.
+            setTimeout(() => remove?.(), 400)
+          },
+        })
+      })
+    },
+  }
+}
+
+export { loadBridge }

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform } from '@/platform/fake'
+import { ScreenStack } from '@/platform/screenStack'
+import { initialTitle } from '@/pages'
+import ScreenHost from './ScreenHost.vue'
+
+// Every screen file is a placeholder here, so the test follows the shell alone.
+vi.mock('@/pages', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/pages')>()), screenLoader: () => null }))
+
+function makeStack() {
+  return new ScreenStack({
+    homeRoute: 'pages/index/index',
+    exists: (r) => initialTitle(r) !== undefined,
+    isTab: (r) => ['pages/index/index', 'pages/cart/cart'].includes(r),
+    title: initialTitle,
+  })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  installFakePlatform()
+})
+
+describe('screen host', () => {
+  it('draws each live screen, only the top visible, with the standard top bar', async () => {
+    const stack = makeStack()
+    stack.open('/pages/good/list?keywords=x')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    const frames = wrapper.findAll('.screen-frame')
+    expect(frames.map((f) => [f.attributes('data-route'), f.attributes('data-active')])).toEqual([
+      ['pages/index/index', 'false'],
+      ['pages/good/list', 'true'],
+    ])
+    const top = frames[1]
+    expect(top.find('[data-test="top-bar-title"]').text()).toBe('商品列表')
+    expect(top.find('[data-test="top-bar-back"]').exists()).toBe(true)
+    expect(top.find('[data-test="placeholder-screen"]').text()).toBe('商品列表')
+    expect(frames[0].find('[data-test="top-bar-title"]').text()).toBe('Loamery')
+  })
+
+  it('keeps the screen below mounted while another covers it, and removes a popped one', async () => {
+    const stack = makeStack()
+    stack.open('/pages/index/index')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    const home = wrapper.find('[data-route="pages/index/index"]').element
+    await stack.navigateTo('/pages/order/suc?id=1')
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/index/index"]').element).toBe(home)
+    expect(wrapper.find('[data-route="pages/order/suc"] [data-test="top-bar-title"]').text()).toBe('支付成功')
+    await stack.navigateBack()
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/order/suc"]').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
+  })
+
+  it('screens that draw their own top bar get none', async () => {
+    const stack = makeStack()
+    stack.open('/pages/good/search')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/good/search"] [data-test="top-bar"]').exists()).toBe(false)
+  })
+})

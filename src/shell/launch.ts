@@ -1,0 +1,66 @@
+// Launch and foreground: the inviter id that brought the user in, the device measurements,
+// the automatic sign-in followed by the update check, and the settings record.
+import { livePlayerPluginPage } from '@/config'
+import { setStorage } from '@/platform/storage'
+import { checkUpdate } from '@/appUpdate'
+import { usePlatformStore, useSiteStore, useUserStore } from '@/store'
+
+export type LaunchQuery = Record<string, unknown>
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Stores a non-empty `pid` of the query; true when it did. */
+export function captureInviter(query: LaunchQuery | null | undefined): boolean {
+  const pid = text(query?.pid)
+  if (!pid) return false
+  setStorage('pid', pid)
+  return true
+}
+
+/** The `pid` inside the live-player plugin's `params` / `custom_params`, or '' (also for anything malformed). */
+export function inviterFromPluginQuery(query: LaunchQuery): string {
+  const raw = query.params ?? query.custom_params
+  if (raw === undefined || raw === null || raw === '') return ''
+  try {
+    const decoded = typeof raw === 'string' ? JSON.parse(decodeURIComponent(raw)) : raw
+    return decoded && typeof decoded === 'object' ? text((decoded as { pid?: unknown }).pid) : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Each return to the foreground (the first included) may bring another inviter id. */
+export function onForeground(options: { path?: string; query?: LaunchQuery } = {}, pluginPage = livePlayerPluginPage): void {
+  const query = options.query ?? {}
+  if (captureInviter(query)) return
+  if (options.path && pluginPage && samePath(options.path, pluginPage)) {
+    const pid = inviterFromPluginQuery(query)
+    if (pid) setStorage('pid', pid)
+  }
+}
+
+function samePath(a: string, b: string): boolean {
+  return a.replace(/^\/+/, '') === b.replace(/^\/+/, '')
+}
+
+/**
+ * Once at start. The sign-in (then the update check) and the settings fetch run side by side;
+ * the returned promise settles when both have ended, for tests that want to wait.
+ */
+export function launchApp(options: { query?: LaunchQuery } = {}): Promise<void> {
+  captureInviter(options.query)
+  usePlatformStore().SYS_INIT()
+  let updateCheck: Promise<void> = Promise.resolve()
+  const signIn = useUserStore().appInit({
+    complete: () => {
+      updateCheck = checkUpdate(false).catch(() => undefined)
+    },
+  })
+  const settings = useSiteStore()
+    .getOem()
+    .then(() => undefined)
+    .catch(() => undefined)
+  return Promise.all([signIn.then(() => updateCheck), settings]).then(() => undefined)
+}

@@ -1,0 +1,51 @@
+// Builds the web edition: installs the device layer, the store and the screen stack, mounts
+// the shell and runs the launch sequence.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import { sandboxWechat } from '@/config'
+import { installPlatform } from '@/platform'
+import { parseScreenUrl } from '@/platform/screenInstance'
+import { createWebPlatform } from '@/platform/web'
+import { linkFromHash } from '@/platform/web/navigation'
+import type { ScreenRoutes } from '@/platform/screenStack'
+import { HOME_ROUTE, findScreen, initialTitle, isTabRoute } from '@/pages'
+import { launchApp, onForeground } from './launch'
+
+export const screenRoutes: ScreenRoutes = {
+  homeRoute: HOME_ROUTE,
+  exists: (route) => findScreen(route) !== undefined,
+  isTab: isTabRoute,
+  title: initialTitle,
+}
+
+/** The launch query: the page address's own query and the opened screen's. */
+function launchQuery(): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(location.search)) query[k] = v
+  const link = linkFromHash(location.hash)
+  return link ? { ...query, ...parseScreenUrl(link).query } : query
+}
+
+export function startApp(selector = '#app'): void {
+  const web = createWebPlatform({ routes: screenRoutes, sandboxWechat })
+  installPlatform(web)
+  const pinia = createPinia()
+  const app = createApp(App, { stack: web.navigation.stack })
+  app.use(pinia)
+  app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
+
+  const query = launchQuery()
+  web.navigation.start()
+  app.mount(selector)
+  void launchApp({ query })
+
+  const foreground = () => {
+    const top = web.navigation.stack.top
+    onForeground({ path: top?.route ?? '', query: { ...query, ...(top?.query ?? {}) } })
+  }
+  foreground()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') foreground()
+  })
+}
