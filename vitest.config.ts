@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
+      // Vant's ES build imports its own style sheets; let Vite process it so components mount under Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

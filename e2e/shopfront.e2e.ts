@@ -80,6 +80,9 @@ describe('the shop front', () => {
     await home.getByText('请搜索商品名称').waitFor()
     await home.locator('.home-header__banners img').first().waitFor()
     await home.getByText('新鲜水果', { exact: true }).waitFor()
+    // Eleven navigation entries: a carousel of a full page and a page of one.
+    expect(await home.locator('.home-header__nav-swipe .van-swipe-item').count()).toBe(2)
+    expect(await home.locator('.home-header__nav-swipe .van-swipe__indicator').count()).toBe(2)
     await home.getByText('今日必拼').waitFor()
     await home.getByText(/^.\*\*参与拼单$|^.参与拼单$/).first().waitFor({ state: 'attached' })
     await home.getByText('更多超值团').waitFor()
@@ -199,6 +202,22 @@ describe('the shop front', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
     await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe(name)
     await activeScreen(page).locator('.list-footer').waitFor()
+  })
+
+  it('follows a topic link of its own and the quick entries', async () => {
+    const home = activeScreen(page)
+    await home.getByAltText('1元抢鲜').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/seckill/list')
+    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+
+    await home.getByText('积分兑换', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/integral/list')
+    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+
+    await home.getByText('精品会场', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/category/category')
   })
 
   it('opens a topic with its header, whose explanation expands and collapses', async () => {

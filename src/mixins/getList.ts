@@ -10,7 +10,8 @@
 // `useGetList` registers the screen's pull-down and reach-bottom hooks and exposes `getList`,
 // `resetList` and `refreshList` to other screens (screen callbacks). `createPagedList` is the
 // same behaviour without the screen wiring, for lists that are not a screen's own (tabs of a
-// screen that each page separately) and for tests.
+// screen that each page separately) and for tests. A screen has one list of its own: a second
+// useGetList on the same screen would answer the same hooks and replace the first one's callbacks.
 
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'

@@ -2,7 +2,7 @@
 // storage in memory, and the real screen stack without any rendering.
 import { apiPaths, apiPrefix } from '@/utils/apiPaths'
 import { installPlatform } from './index'
-import { ScreenInstance, formatScreenUrl, parseScreenUrl } from './screenInstance'
+import { ScreenInstance, parseScreenUrl } from './screenInstance'
 import { ScreenStack, type ScreenRoutes } from './screenStack'
 import { SCREEN_KEY } from './screen'
 import type {
@@ -87,7 +87,7 @@ export interface FakePlatformOptions {
   /** Pictures the image picker hands out in order; null = the user cancelled. */
   images?: Array<ChosenImage[] | null>
   systemInfo?: Partial<SystemInfo> | (() => SystemInfo)
-  /** The stack at the start, bottom first (default: the home tab). */
+  /** Screens already on the stack, bottom first, loaded and with their ops (default: the home tab). Mount the screen under test with openScreen(). */
   pages?: FakeScreenSeed[]
   /** Routes the fake stack knows as tabs (default: the five tab screens). */
   tabRoutes?: string[]
@@ -175,18 +175,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
   const stack = new ScreenStack(routes)
   const seeds = options.pages ?? [{ route: routes.homeRoute }]
-  if (seeds.length) {
-    stack.open(formatScreenUrl(seeds[0].route, seeds[0].query))
-    stack.entries[0].expose(seeds[0].ops ?? {})
-    for (const seed of seeds.slice(1)) {
-      const screen = new ScreenInstance(seed.route, seed.query ?? {})
-      screen.expose(seed.ops ?? {})
-      stack.entries.push(screen)
-    }
-    for (const s of stack.entries) s.start()
-    for (const s of stack.entries) s.deactivate()
-    stack.top?.activate()
-  }
+  stack.seed(seeds).forEach((screen, i) => {
+    screen.expose(seeds[i].ops ?? {})
+    screen.start()
+  })
 
   function describe(url: string, method: 'GET' | 'POST', data: Record<string, unknown>, header: Record<string, string>, kind: FakeRequest['kind']): FakeRequest {
     const parsed = new URL(url, 'http://fake.invalid')

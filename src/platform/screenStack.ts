@@ -62,6 +62,16 @@ export class ScreenStack implements NavigationImpl {
     this.settle('open')
   }
 
+  /** Sets the stack as given, bottom first (tests and restored sessions); tab screens are kept as tabs. */
+  seed(screens: Array<{ route: string; query?: Query }>): ScreenInstance[] {
+    this.clear()
+    for (const { route, query } of screens) {
+      this.entries.push(this.routes.isTab(route) ? this.tabInstance(route) : this.create(route, query ?? {}))
+    }
+    this.settle('reset')
+    return [...this.entries]
+  }
+
   async navigateTo(url: string): Promise<void> {
     const target = this.resolve(url, 'navigateTo')
     if (this.routes.isTab(target.route)) return this.switchTab(url)

@@ -40,9 +40,13 @@ export function startApp(selector = '#app'): void {
   app.mount(selector)
   void launchApp({ query })
 
+  // The launch query belongs to the first foreground only: a used-up inviter id in the address
+  // bar must not come back each time the app returns from the background.
+  let first = true
   const foreground = () => {
     const top = web.navigation.stack.top
-    onForeground({ path: top?.route ?? '', query: { ...query, ...(top?.query ?? {}) } })
+    onForeground({ path: top?.route ?? '', query: first ? { ...query, ...(top?.query ?? {}) } : { ...(top?.query ?? {}) } })
+    first = false
   }
   foreground()
   document.addEventListener('visibilitychange', () => {

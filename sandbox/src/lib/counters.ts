@@ -67,9 +67,12 @@ function couponCount(ctx: Ctx, userId: number): CouponCount {
 function groupCount(ctx: Ctx, userId: number): GroupCount {
   const row = stmt(
     ctx.db,
-    `SELECT COUNT(*) AS total, COALESCE(SUM(l.status = 2), 0) AS success, COALESCE(SUM(l.status = 3), 0) AS failed, COALESCE(SUM(l.status = 1), 0) AS buying
-       FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id WHERE m.user_id = ? AND l.status IN (1, 2, 3)`,
-  ).get(userId) as { total: number; success: number; failed: number; buying: number }
+    // An open group whose time ran out has failed, whether or not anything has closed it yet.
+    `SELECT COUNT(*) AS total, COALESCE(SUM(l.status = 2), 0) AS success,
+            COALESCE(SUM(l.status = 3 OR (l.status = 1 AND l.expires_at <= @now)), 0) AS failed,
+            COALESCE(SUM(l.status = 1 AND l.expires_at > @now), 0) AS buying
+       FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id WHERE m.user_id = @userId AND l.status IN (1, 2, 3)`,
+  ).get({ userId, now: ctx.now().getTime() }) as { total: number; success: number; failed: number; buying: number }
   let paid = 0
   const cols = tableColumns(ctx.db, 'orders')
   if (cols.has('order_type') && cols.has('payment_cents')) {

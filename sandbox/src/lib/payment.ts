@@ -18,6 +18,17 @@ export interface PaymentRow {
   confirmed_at: number | null
 }
 
+/**
+ * Why a group order can no longer be paid (its group filled or closed meanwhile), or null. A
+ * launcher paying for their own new launch is always welcome.
+ */
+export function groupPaymentRefusal(db: Database.Database, order: OrderRow, now: number): string | null {
+  if (!order.group_launch_id) return null
+  const launch = launchById(db, order.group_launch_id)
+  if (!launch || (launch.status === LAUNCH_AWAITING_PAYMENT && launch.user_id === order.user_id)) return null
+  return launchRefusal(launch, now)
+}
+
 /** Starts a payment attempt for an unpaid order: the order-info text for the device. */
 export function createPrepay(db: Database.Database, order: OrderRow, now: number): string {
   const prepayId = `wx${randomBytes(16).toString('hex')}`

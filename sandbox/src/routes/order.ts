@@ -5,12 +5,12 @@ import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
 import { int } from '../lib/fields'
 import { registerOp } from '../lib/ops'
-import { applyOrderDeadlines } from '../lib/order-lifecycle'
+import { applyOrderDeadlines, closeUnpaidOrder } from '../lib/order-lifecycle'
 import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order-record'
-import { confirmPrepay, createPrepay } from '../lib/payment'
+import { confirmPrepay, createPrepay, groupPaymentRefusal } from '../lib/payment'
 import { BadInput, fail, ok } from '../lib/reply'
 import * as groupOrder from './group-order'
-import { placeOrderOp, prepareOp } from './order-ops'
+import { placeOrderOp, prepareOp } from '../lib/order-ops'
 
 /** The prepay id inside the order info the device was given (a JSON text, or already decoded). */
 function prepayIdOf(orderInfo: unknown): unknown {
@@ -40,7 +40,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!order) throw new BadInput('订单不存在')
     if (order.payment_status === 1) throw new BadInput('订单已支付')
     if (order.status !== ORDER_UNPAID) throw new BadInput('订单已关闭，无法支付')
-    return { params: createPrepay(db, order, ctx.now().getTime()) }
+    const now = ctx.now().getTime()
+    const refusal = groupPaymentRefusal(db, order, now)
+    if (refusal) {
+      // Paying would only be refunded at once: close the order and give its stock back now.
+      db.transaction(() => closeUnpaidOrder(db, order.order_id, now))()
+      throw new BadInput(`${refusal}，订单已取消`)
+    }
+    return { params: createPrepay(db, order, now) }
   })
 
   registerOp(app, ctx, 'orderDetail', (call): { info: Order } => {

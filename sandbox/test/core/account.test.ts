@@ -115,6 +115,33 @@ describe('sign-in by SMS code', () => {
   })
 })
 
+describe('mine counters', () => {
+  it('counts the groups a shopper is in, an expired open one as failed', async () => {
+    const me = await shop.signIn()
+    const { db } = shop.ctx
+    const now = shop.now()
+    const launch = (status: number, expiresInMs: number) =>
+      Number(
+        db.prepare('INSERT INTO group_launches (group_goods_id, user_id, group_number, user_number, status, created_at, expires_at) VALUES (1, 3, 3, 1, ?, ?, ?)').run(status, now, now + expiresInMs)
+          .lastInsertRowid,
+      )
+    for (const id of [launch(1, 3600_000), launch(1, 7200_000), launch(2, 3600_000)]) {
+      db.prepare('INSERT INTO group_members (group_launch_id, user_id, joined_at) VALUES (?, ?, ?)').run(id, DEMO_USER_ID, now)
+    }
+    const counts = async () => (await shop.get('/user/user-info', {}, me)).data.groupCount
+    expect(await counts()).toMatchObject({ totalCount: 3, buyingCount: 2, successCount: 1, failCount: 0 })
+    shop.advance(5400_000)
+    expect(await counts()).toMatchObject({ totalCount: 3, buyingCount: 1, successCount: 1, failCount: 1 })
+  })
+
+  it('counts only the shopper’s own unused coupons', async () => {
+    const mine = (await shop.get('/user/user-info', {}, await shop.signIn())).data.couponCount.unuse_count
+    const theirs = (await shop.get('/user/user-info', {}, await shop.signInOther())).data.couponCount.unuse_count
+    const held = (userId: number) => (shop.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 0').get(userId) as { n: number }).n
+    expect([mine, theirs]).toEqual([held(DEMO_USER_ID), held(2)])
+  })
+})
+
 describe('passwords', () => {
   it('lets a new shopper set a password once, then sign in with it', async () => {
     const sms = await shop.smsCode(NEW_MOBILE)

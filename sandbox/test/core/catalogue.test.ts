@@ -53,6 +53,25 @@ describe('the shop front', () => {
   })
 })
 
+describe('the seeded goods the journeys name', () => {
+  it('prices the cheap goods so that float sums go wrong', async () => {
+    const prices = await Promise.all(SEED.cheap.map(async (id) => allSpecs(await entry(id))[0].sku_price))
+    expect(prices).toEqual(['0.10', '0.20', '19.90'])
+  })
+
+  it('has several entries for one goods and a goods with nothing in stock', async () => {
+    const r = await shop.get<GoodsDetailData>('/goods/goods-info', { goodsSkuId: SEED.severalEntries[0] })
+    expect(r.data.info.sku_list.length).toBe(SEED.severalEntries.length)
+    expect(allSpecs(await entry(SEED.soldOut)).every((s) => s.sale_stock === 0)).toBe(true)
+  })
+
+  it.each(SEED.moreTwoDimensionsOneInStock)('entry %i has two dimensions and one combination in stock', async (id) => {
+    const e = await entry(id)
+    expect(e.spec_value_list).toHaveLength(2)
+    expect(allSpecs(e).filter((s) => s.sale_stock > 0)).toHaveLength(1)
+  })
+})
+
 describe('goods lists', () => {
   const order = async (sort: string, sortType: string) =>
     (await shop.get<{ list: GoodsTile[] }>('/goods/goods-list', { sort, sortType, pageSize: 200 })).data.list

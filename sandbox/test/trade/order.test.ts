@@ -238,6 +238,18 @@ describe('group orders', () => {
     expect((await shop.call('orderDetail', { orderId: joined.data.orderId })).data.info).toMatchObject({ group_status: '2', group_status_name: '助农成功' })
   })
 
+  it('closes an unpaid join once its group has filled, instead of taking money to refund', async () => {
+    const shop = await openShop()
+    const id = TRADE_SEED.openGroupLaunch
+    const joined = await placeGroup(shop, id, shop.demo, TRADE_SEED.demoDefaultAddress)
+    const spec = lineOf(shop, OFFER.goodsSkuId).sku_spec_id
+    const stock = stockOf(shop, spec)
+    shop.ctx.db.prepare('UPDATE group_launches SET user_number = group_number WHERE group_launch_id = ?').run(id)
+    expect(await shop.call('appWxPay', { orderId: joined.data.orderId })).toMatchObject({ code: -1, msg: '该拼团已满员，订单已取消' })
+    expect((await shop.call('orderDetail', { orderId: joined.data.orderId })).data.info.status).toBe('4')
+    expect(stockOf(shop, spec)).toBe(stock + 1)
+  })
+
   it('refunds members of a group that runs out of time', async () => {
     const shop = await openShop()
     const id = TRADE_SEED.openGroupLaunch

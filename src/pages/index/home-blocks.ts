@@ -39,7 +39,8 @@ export function joinerText(joiner: Pick<GroupFollower, 'nickname'>): string {
   return `${charToStar(joiner.nickname)}参与拼单`
 }
 
-export const DEFAULT_AVATAR = '/static/icon/icon_tx.png'
+/** Our own drawing of the default avatar; the shared icon set has none yet. */
+export const DEFAULT_AVATAR = 'index/icon_tx.svg'
 
 /** Today in local time as YYYY-MM-dd, the day `followList` reports joiners for. */
 export function todayText(now: Date = new Date()): string {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
-import { useActionStore } from '@/store'
+import { useActionStore, useUserStore } from '@/store'
 import Submit from './submit.vue'
 
 vi.mock('vant/es/icon/style', () => ({}))
@@ -146,5 +146,121 @@ describe('order submission', () => {
     service({ preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '5', freight: '1', couponAmount: '20' } } })
     const w = await openSubmit()
     expect(w.find('.submit-bar__amount').text()).toBe('￥0')
+  })
+})
+
+describe('changing the order on the submission screen', () => {
+  const CART_LINES = [
+    { ...LINE, cart_id: 5, goods_sku_id: 11, quantity: 1, spec_info: { sku_spec_id: 40 } },
+    { ...LINE, cart_id: 6, goods_sku_id: 12, quantity: 2, spec_info: { sku_spec_id: 41 } },
+  ]
+
+  function fromCart() {
+    service({
+      preparePay: { code: 0, msg: '', data: { goodsList: CART_LINES, goodsAmount: '37.50', freight: '0', couponAmount: '5' } },
+      updateCart: { code: 0, msg: '', data: {} },
+    })
+  }
+
+  it('minus on a cart line of quantity 1 updates the cart, drops the line here and in the store, and re-prices without the coupon', async () => {
+    fromCart()
+    const w = await openSubmit()
+    useUserStore().SET_CART_LIST([{ cart_id: 5, goods_id: 1, goods_sku_id: 11 }, { cart_id: 6, goods_id: 1, goods_sku_id: 12 }] as never)
+    fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 9, coupon_type: '1', coupon_amount: '5', order_amount: '30' })
+    await flushPromises()
+    expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe(9)
+    await w.findAll('.goods-line')[0].find('[aria-label="减少"]').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('updateCart')[0].data).toEqual({ cart_id: 5, quantity: 0 })
+    expect(w.findAll('.goods-line')).toHaveLength(1)
+    expect(useUserStore().cartList.map((l) => l.cart_id)).toEqual([6])
+    const reprice = fake.requestsTo('preparePay').at(-1)!.data
+    expect(JSON.parse(String(reprice.package_list))).toEqual([{ cart_id: 6, goods_id: 1, goods_sku_id: 12, quantity: 2, sku_spec_id: 41 }])
+    expect(reprice.user_coupon_id).toBe('')
+  })
+
+  it('a refused cart update changes nothing', async () => {
+    fromCart()
+    fake.script('updateCart', { code: -1, msg: '库存不足', data: {} })
+    const w = await openSubmit()
+    await w.findAll('.goods-line')[1].find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('preparePay')).toHaveLength(1)
+    expect(w.findAll('.goods-line')[1].find('input').element.value).toBe('2')
+  })
+
+  it('a buy-now line changes quantity without touching the cart; typing 0 means 1; the last line stays at 1', async () => {
+    const w = await openSubmit()
+    const input = w.find('.goods-line input')
+    await input.setValue('0')
+    await input.trigger('blur')
+    await flushPromises()
+    await w.find('[aria-label="减少"]').trigger('click')
+    await w.find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('updateCart')).toHaveLength(0)
+    const sent = fake.requestsTo('preparePay').map((r) => JSON.parse(String(r.data.package_list))[0].quantity)
+    expect(sent).toEqual([1, 1, 2])
+  })
+
+  it('a group order re-prices its rebuilt package with the group fields', async () => {
+    const GROUP_LINE = { ...LINE, goods_spec_id: 40, group_launch_id: '', group_goods_id: 5, group_goods_spec_id: 6 }
+    service({ groupPreparePay: { code: 0, msg: '', data: { goodsList: [GROUP_LINE], goodsAmount: '9.90' } } })
+    const w = await openSubmit({ group: '1' })
+    await w.find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(String(fake.requestsTo('groupPreparePay').at(-1)!.data.package_list))).toEqual([
+      { cart_id: '0', goods_id: 1, goods_sku_id: 11, quantity: 2, sku_spec_id: 40, group_launch_id: '', group_goods_id: 5, group_goods_spec_id: 6 },
+    ])
+  })
+})
+
+describe('address callbacks', () => {
+  async function submitScreen() {
+    const w = await openSubmit()
+    const screen = fake.stack.entries.at(-1)!
+    return { w, ops: screen.ops }
+  }
+
+  it('a chosen address re-prices with its id', async () => {
+    const { w, ops } = await submitScreen()
+    ops.selectAddrSuc({ ...ADDRESS, address_id: 8, province_name: '广东省', city_name: '深圳市', district_name: '南山区', receipt_addr: '科技园路2号' })
+    await flushPromises()
+    expect(fake.requestsTo('preparePay').at(-1)!.data.address_id).toBe(8)
+    expect(w.text()).toContain('广东省深圳市南山区科技园路2号')
+  })
+
+  it.each([
+    { name: 'an edit of another address', call: (ops: Record<string, (...a: unknown[]) => unknown>) => ops.updateAddrSuc({ address_id: 99, receipt_man: '李四' }), prices: 1 },
+    { name: 'an added address (nothing handed over)', call: (ops: Record<string, (...a: unknown[]) => unknown>) => ops.updateAddrSuc(), prices: 1 },
+    { name: 'an edit of the chosen address', call: (ops: Record<string, (...a: unknown[]) => unknown>) => ops.updateAddrSuc({ address_id: 3, receipt_man: '李四' }), prices: 2 },
+    { name: 'deleting another address', call: (ops: Record<string, (...a: unknown[]) => unknown>) => ops.delAddrSuc(99), prices: 1 },
+  ])('$name re-prices only when it concerns the chosen one', async ({ call, prices }) => {
+    const { ops } = await submitScreen()
+    call(ops)
+    await flushPromises()
+    expect(fake.requestsTo('preparePay')).toHaveLength(prices)
+  })
+
+  it('deleting the chosen address empties the block and re-prices without one; placing then asks for an address', async () => {
+    const { w, ops } = await submitScreen()
+    ops.delAddrSuc(3)
+    await flushPromises()
+    expect(w.text()).toContain('+ 点击选择收货地址')
+    expect(fake.requestsTo('preparePay').at(-1)!.data.address_id).toBe('')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('请选择收货地址')
+    expect(fake.requestsTo('payOrder')).toHaveLength(0)
+  })
+
+  it('a coupon handed back re-prices with it; none clears it', async () => {
+    const { ops } = await submitScreen()
+    ops.selectCouponSuc({ user_coupon_id: 2, coupon_type: '2', coupon_amount: '9', order_amount: '20' })
+    await flushPromises()
+    expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe(2)
+    ops.selectCouponSuc(null)
+    await flushPromises()
+    expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe('')
   })
 })

@@ -38,14 +38,23 @@ const COUPONS: [id: number, name: string, title: string, type: 1 | 2, amountCent
   [4, '满10减3元', '新人专享', 1, 300, 100, 1000],
 ]
 
-function firstSpec(ctx: Ctx, goodsSkuId: number): { sku_spec_id: number; goods_id: number; spec_names: string; price_cents: number; sku_name: string; shrink_pic: string } {
+interface SpecRow {
+  sku_spec_id: number
+  goods_id: number
+  spec_names: string
+  price_cents: number
+  sku_name: string
+  shrink_pic: string
+}
+
+function firstSpec(ctx: Ctx, goodsSkuId: number): SpecRow {
   const row = ctx.db
     .prepare(
       `SELECT s.sku_spec_id, k.goods_id, s.spec_names, s.price_cents, k.sku_name, k.shrink_pic
          FROM sku_specs s JOIN goods_skus k ON k.goods_sku_id = s.goods_sku_id
         WHERE s.goods_sku_id = ? ORDER BY s.sort, s.sku_spec_id LIMIT 1`,
     )
-    .get(goodsSkuId) as ReturnType<typeof firstSpec> | undefined
+    .get(goodsSkuId) as SpecRow | undefined
   if (!row) throw new Error(`trade seed needs goods entry ${goodsSkuId}`)
   return row
 }

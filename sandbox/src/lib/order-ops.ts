@@ -1,12 +1,12 @@
 import type { PlaceOrderData, PrepareData } from '../../../src/types/order'
-import { requireUser } from '../lib/auth'
-import { int, text, type Fields } from '../lib/fields'
-import type { OpCall } from '../lib/ops'
-import { applyOrderDeadlines } from '../lib/order-lifecycle'
-import { placeOrder } from '../lib/order-place'
-import { priceOrder, toPrepareData, type PriceRequest } from '../lib/order-pricing'
-import { readPackageList } from '../lib/package-list'
-import { BadInput } from '../lib/reply'
+import { requireUser } from './auth'
+import { int, text, type Fields } from './fields'
+import type { OpCall } from './ops'
+import { applyOrderDeadlines } from './order-lifecycle'
+import { placeOrder } from './order-place'
+import { priceOrder, toPrepareData, type PriceRequest } from './order-pricing'
+import { readPackageList } from './package-list'
+import { BadInput } from './reply'
 
 // The request fields shared by the prepare and place-order operations of both order kinds.
 

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// Node cannot load Vant's stylesheets; the dialogs work without them.
+for (const style of ['toast', 'dialog', 'image-preview', 'action-sheet', 'popup', 'button']) vi.doMock(`vant/es/${style}/style`, () => ({}))
+import { createWebUi } from './ui'
+
+const ui = createWebUi()
+const settle = () => new Promise((r) => setTimeout(r, 50))
+async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
+  for (let i = 0; i < 60; i++) {
+    const found = find()
+    if (found) return found
+    await settle()
+  }
+  throw new Error('not found')
+}
+const button = (text: string) => () => [...document.querySelectorAll('button, .van-action-sheet__item')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('web dialogs over Vant', () => {
+  it('a confirmation dialog answers confirm, and cancel when declined', async () => {
+    const first = ui.showModal({ title: '温馨提示', content: '确定删除？', confirmText: '删除' })
+    ;(await waitFor(button('删除'))).click()
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    const second = ui.showModal({ content: '确定离开？' })
+    await waitFor(() => document.body.textContent?.includes('确定离开？'))
+    await settle()
+    ;(await waitFor(button('取消'))).click()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('an action sheet answers the index tapped', async () => {
+    const answer = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    ;(await waitFor(button('从相册选择'))).click()
+    expect(await answer).toEqual({ tapIndex: 1 })
+  })
+})
