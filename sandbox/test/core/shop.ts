@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, type BuildOptions } from '../../src/app'
@@ -43,7 +43,10 @@ export async function openShop(options: BuildOptions = {}) {
       const read = (await app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}` })).json() as { data: { code: string } }
       return { verify_sms_id: sent.data.verify_sms_id, verify_code: read.data.code }
     },
-    close: () => app.close(),
+    async close() {
+      await app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
   }
   return shop
 }

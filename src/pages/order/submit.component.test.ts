@@ -142,6 +142,18 @@ describe('order submission', () => {
     expect(redirects()).toEqual(['/pages/order/suc?id=31'])
   })
 
+  it('a change after an unpaid order was placed makes the next tap place a new one, as now shown', async () => {
+    service({ appWxPay: { code: -1, msg: '支付服务繁忙', data: {} } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 2, coupon_type: '1', coupon_amount: '5', order_amount: '10' })
+    await flushPromises()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder').map((r) => r.data.user_coupon_id)).toEqual(['', 2])
+  })
+
   it('a coupon worth more than goods and freight shows the order amount "0"', async () => {
     service({ preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '5', freight: '1', couponAmount: '20' } } })
     const w = await openSubmit()
