@@ -68,19 +68,21 @@ describe('goods detail, signed out', () => {
     await screen.locator('[data-test="area-picker"]').tap()
     const picker = page.locator('.van-picker')
     await picker.waitFor({ state: 'visible' })
-    await picker.locator('.van-picker-column').first().getByText('北京市', { exact: true }).tap()
-    await expect.poll(() => picker.locator('.van-picker-column').nth(2).innerText()).toContain('东城区')
+    // a neighbour of 海南省 in the province column, within reach of a tap
+    await picker.locator('.van-picker-column').first().getByText('广东省', { exact: true }).tap()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).innerText()).toContain('广州市')
     await picker.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => screen.locator('[data-test="cell-area"]').innerText()).toContain('北京市 - 市辖区 - 东城区')
-    const beijing1 = await freightFor(shop, '北京市', 1)
-    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${beijing1}`)
+    await expect.poll(() => screen.locator('[data-test="cell-area"]').innerText()).toContain('广东省 - 广州市 - 荔湾区')
+    const guangdong1 = await freightFor(shop, '广东省', 1)
+    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${guangdong1}`)
 
     // and the quantity
     await screen.locator('[data-test="cell-chosen"]').tap()
     await sheet(page).getByRole('button', { name: '增加' }).tap()
     await expect.poll(() => sheet(page).getByRole('textbox', { name: '数量' }).inputValue()).toBe('2')
-    const beijing2 = await freightFor(shop, '北京市', 2)
-    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${beijing2}`)
+    const guangdong2 = await freightFor(shop, '广东省', 2)
+    expect(guangdong2).not.toBe(guangdong1)
+    await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${guangdong2}`)
 
     // typed quantities are cleaned when the field is left
     const field = sheet(page).getByRole('textbox', { name: '数量' })

@@ -8,12 +8,6 @@ import { createFakePlatform, installPlatform, screenProvide, type FakePlatform }
 import { useActionStore } from '@/store/modules/action'
 import HomeScreen from './index.vue'
 
-// Vant's per-component style sheets are for the browser; Node cannot load .css files.
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 
 const topic = (id: number, extra: Record<string, unknown> = {}) => ({
