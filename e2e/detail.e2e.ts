@@ -74,6 +74,7 @@ describe('goods detail, signed out', () => {
     await picker.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => screen.locator('[data-test="cell-area"]').innerText()).toContain('广东省 - 广州市 - 荔湾区')
     const guangdong1 = await freightFor(shop, '广东省', 1)
+    expect(guangdong1).not.toBe(hainan)
     await expect.poll(() => screen.locator('[data-test="cell-freight"]').innerText()).toContain(`运费￥${guangdong1}`)
 
     // and the quantity

@@ -68,7 +68,8 @@ export interface FakeNavigation {
 export interface FakeScreenSeed {
   route: string
   query?: Query
-  ops?: ScreenOps
+  /** Undefined members are allowed so that a table of seeds can name different operations. */
+  ops?: Record<string, ScreenOps[string] | undefined>
 }
 
 export interface FakePlatformOptions {
@@ -176,7 +177,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const stack = new ScreenStack(routes)
   const seeds = options.pages ?? [{ route: routes.homeRoute }]
   stack.seed(seeds).forEach((screen, i) => {
-    screen.expose(seeds[i].ops ?? {})
+    const ops = Object.entries(seeds[i].ops ?? {}).filter((e): e is [string, ScreenOps[string]] => typeof e[1] === 'function')
+    screen.expose(Object.fromEntries(ops))
     screen.start()
   })
 

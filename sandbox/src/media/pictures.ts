@@ -38,7 +38,7 @@ function drawShape(shape: Shape, c: string): string {
       for (let i = -2; i <= 2; i++) crown += `<path d="M200 110 L ${200 + i * 26} 40 L ${212 + i * 22} 110 Z" fill="${LEAF}"/>`
       let grid = ''
       for (let i = 0; i < 5; i++) grid += `<path d="M${120 + i * 40} 120 l 40 160" stroke="${dark}" stroke-width="3" opacity=".6"/><path d="M${280 - i * 40} 120 l -40 160" stroke="${dark}" stroke-width="3" opacity=".6"/>`
-      return `${crown}<ellipse cx="200" cy="205" rx="95" ry="105" fill="${c}" stroke="${dark}" stroke-width="6"/>${grid}`
+      return `${crown}<clipPath id="fruit"><ellipse cx="200" cy="205" rx="95" ry="105"/></clipPath><ellipse cx="200" cy="205" rx="95" ry="105" fill="${c}" stroke="${dark}" stroke-width="6"/><g clip-path="url(#fruit)">${grid}</g>`
     }
     case 'leafy':
       return `<path d="M200 300 C 110 260 90 140 150 80 C 180 140 190 200 200 300 Z" fill="${c}"/><path d="M200 300 C 290 260 310 140 250 80 C 220 140 210 200 200 300 Z" fill="${shade(c, -0.1)}"/><path d="M200 300 C 170 200 180 110 200 60 C 220 110 230 200 200 300 Z" fill="${light}"/><rect x="185" y="270" width="30" height="40" rx="8" fill="#f3f7e9"/>`

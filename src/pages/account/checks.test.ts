@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeRequestProblem, loginProblem, passwordProblem, resetProblem, type LoginForm } from './checks'
+import { loginProblem, passwordProblem, resetProblem, type LoginForm } from './checks'
 
 const form = (over: Partial<LoginForm>): LoginForm => ({
   loginType: '1',
@@ -47,10 +47,4 @@ describe('reset checks, in order', () => {
     [{ ...ok, password: '12345678', rePassword: '12345678' }, '密码格式错误'],
     [ok, ''],
   ])('%j → %j', (f, toast) => expect(resetProblem(f)).toBe(toast))
-
-  it('the code button checks the number first', () => {
-    expect(codeRequestProblem(' ')).toBe('请输入手机号')
-    expect(codeRequestProblem('139 0013 9000')).toBe('请输入正确的手机号')
-    expect(codeRequestProblem('13900139000')).toBe('')
-  })
 })

@@ -60,7 +60,3 @@ export function resetProblem(form: { mobile: string; yzm: string; password: stri
   ])
 }
 
-/** The checks of the code button, shared by the login and reset screens. */
-export function codeRequestProblem(mobile: string): string {
-  return firstFailure([() => [blank(mobile), '请输入手机号'], () => [!testMob(mobile), '请输入正确的手机号']])
-}

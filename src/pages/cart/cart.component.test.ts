@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 // The cart screen's states and the guards around checkout, against the fake device.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import { useActionStore, useUserStore } from '@/store'
 import type { CartLine } from '@/types/cart'
 import Cart from './cart.vue'
-
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 const LINES = [
   { cart_id: 1, goods_id: 21, goods_sku_id: 224, sku_spec_id: 5050, quantity: 3, sku_name: '本地小葱', sku_price: '0.10', seckill_price: '0.10', is_seckill: 0 },

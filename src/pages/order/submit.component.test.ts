@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 // The submission screen's payment outcomes and its guard against a second order: what a
 // shopper's money depends on, checked against the fake device and a scripted service.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { useActionStore, useUserStore } from '@/store'
 import Submit from './submit.vue'
-
-vi.mock('vant/es/icon/style', () => ({}))
 
 const ADDRESS = {
   address_id: 3,

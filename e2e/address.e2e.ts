@@ -1,0 +1,72 @@
+// The address book as a shopper keeps it: add an address from a pasted text, see it masked in
+// the list, delete it again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { startShop, type Shop } from './support/shop'
+
+const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
+const active = (page: Page): Locator => page.locator(ACTIVE)
+
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
+}
+
+describe('address book', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop({ signedIn: true })
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('adds an address from a pasted text, lists it masked, and deletes it with "是"', async () => {
+    const { page } = shop
+    await shop.open('#/pages/addr/list')
+    await onScreen(page, 'pages/addr/list')
+    const list = active(page)
+    const entries = list.locator('[data-test="address"]')
+    await expect.poll(() => entries.count()).toBe(2)
+
+    await list.getByRole('button', { name: '新增收货地址' }).tap()
+    await onScreen(page, 'pages/addr/add')
+    const form = active(page)
+    await form.getByPlaceholder('试试粘贴收件人姓名').fill('张三 13800138000 海南省海口市龙华区滨海大道88号')
+    await form.getByRole('button', { name: '识别' }).tap()
+    await expect.poll(() => form.getByPlaceholder('请填写收货人姓名').inputValue()).toBe('张三')
+    expect(await form.getByPlaceholder('请填写收货人手机号').inputValue()).toBe('13800138000')
+    expect(await form.getByPlaceholder('请输入详细地址').inputValue()).toBe('滨海大道88号')
+    await expect.poll(() => form.locator('[data-test="area-picker"]').innerText()).toBe('海南省 - 海口市 - 龙华区')
+
+    await form.getByRole('button', { name: '保存' }).tap()
+    await page.getByText('保存成功').waitFor()
+    await onScreen(page, 'pages/addr/list')
+    await expect.poll(() => entries.count()).toBe(3)
+    const added = entries.filter({ hasText: '张三 138****8000' })
+    await expect.poll(() => added.count()).toBe(1)
+    expect(await added.innerText()).toContain('海南省海口市龙华区滨海大道88号')
+
+    await added.getByRole('button', { name: '删除' }).tap()
+    await page.getByText('是否删除此地址信息？').waitFor()
+    await page.getByRole('button', { name: '是', exact: true }).tap()
+    await page.getByText('删除成功').waitFor()
+    await expect.poll(() => entries.count()).toBe(2)
+    await expect.poll(() => added.count()).toBe(0)
+  })
+
+  it('says what is missing before saving, in order', async () => {
+    const { page } = shop
+    await shop.open('#/pages/addr/add')
+    await onScreen(page, 'pages/addr/add')
+    const form = active(page)
+    await form.getByRole('button', { name: '保存' }).tap()
+    await page.getByText('请输入收货人姓名').waitFor()
+    await form.getByPlaceholder('请填写收货人姓名').fill('李四')
+    await form.getByPlaceholder('请填写收货人手机号').fill('1380013800')
+    await form.getByRole('button', { name: '保存' }).tap()
+    await page.getByText('请输入正确的手机号').waitFor()
+    await form.getByPlaceholder('请填写收货人手机号').fill('13800138000')
+    await form.getByRole('button', { name: '保存' }).tap()
+    await page.getByText('请选择省/市/区').waitFor()
+  })
+})
