@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
 
 const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
 const GOODS = SEED.twoDimensionsOneInStock
@@ -27,8 +28,8 @@ async function freightFor(shop: Shop, provinceName: string, quantity: number): P
 const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
 const chip = (page: Page, value: string) => sheet(page).locator(`[data-value="${value}"]`)
 
-async function openDetail(shop: Shop): Promise<Locator> {
-  await shop.open(`#/pages/good/detail?id=${GOODS}`)
+async function openDetail(shop: Shop, id: number = GOODS): Promise<Locator> {
+  await shop.open(`#/pages/good/detail?id=${id}`)
   await onScreen(shop.page, 'pages/good/detail')
   const screen = active(shop.page)
   await screen.locator('[data-test="cell-chosen"]').waitFor()
@@ -101,6 +102,34 @@ describe('goods detail, signed out', () => {
     await screen.getByRole('button', { name: '加入购物车', exact: true }).tap()
     await sheet(page).getByRole('button', { name: '确认' }).tap()
     await onScreen(page, 'pages/account/login')
+  })
+
+  it('shows a coming flash sale with the time until it starts, at the normal price', async () => {
+    const screen = await openDetail(shop, SEED.flashSaleUpcoming)
+    const bar = screen.locator('[data-test="flash-sale-bar"]')
+    await bar.waitFor()
+    expect(await bar.innerText()).toContain('限时秒杀')
+    expect(await bar.innerText()).toContain('距开始还剩')
+    // about an hour ahead: 00 hours, 59 minutes once the first second has ticked
+    await expect.poll(() => bar.locator('.countdown').innerText()).toMatch(/^00\s*59\s*\d\d$/)
+  })
+
+  it('after signing in from the sheet, comes back to the specification the shopper chose', async () => {
+    const { page } = shop
+    const screen = await openDetail(shop, SEED.severalEntries[1])
+    await screen.locator('[data-test="cell-chosen"]').tap()
+    await chip(page, '5斤装').tap()
+    await expect.poll(() => chip(page, '5斤装').getAttribute('class')).toContain('chip--on')
+    await sheet(page).getByRole('button', { name: '关闭' }).tap()
+    await screen.getByRole('button', { name: '立即购买', exact: true }).tap()
+    await sheet(page).getByRole('button', { name: '确认' }).tap()
+    await onScreen(page, 'pages/account/login')
+    const login = active(page)
+    await login.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登 录' }).tap()
+    await onScreen(page, 'pages/good/detail')
+    await expect.poll(() => active(page).locator('[data-test="cell-chosen"]').innerText()).toContain('5斤装 1')
   })
 
   it('shows the description without anything that could run', async () => {

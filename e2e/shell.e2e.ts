@@ -45,3 +45,38 @@ describe('the shell in a phone-sized browser', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
 })
+
+describe('history follows the screen stack', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('a link typed while the app runs opens on top and back returns to the screen before it', async () => {
+    const { page } = shop
+    await shop.open('#/pages/good/list?keywords=x')
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await page.evaluate(() => {
+      location.hash = '#/pages/order/suc?id=1'
+    })
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/order/suc')
+    expect(await page.locator('.screen-frame').count()).toBe(3)
+    await page.goBack()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await page.goBack()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  })
+
+  it('after a reload the screen comes back above the home tab', async () => {
+    const { page } = shop
+    await shop.open('#/pages/good/list?keywords=x')
+    await page.reload()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await page.goBack()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+  })
+})

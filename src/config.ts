@@ -37,3 +37,14 @@ function trimSlash(origin: string): string {
 
 /** The sandbox WeChat stands in for the WeChat app; VITE_SANDBOX_WECHAT=0 builds without any WeChat. */
 export const sandboxWechat: boolean = (env.VITE_SANDBOX_WECHAT ?? '1') !== '0'
+
+/** The site origin links are built on: the configured one, else the origin serving the app. */
+export function siteOrigin(): string {
+  if (siteUrl) return siteUrl
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+/** A web link to a screen: '/pages/good/detail?id=1' → 'https://site/#/pages/good/detail?id=1'. */
+export function webLinkTo(screenUrl: string): string {
+  return `${siteOrigin()}/#/${String(screenUrl).replace(/^\/+/, '')}`
+}

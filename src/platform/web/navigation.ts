@@ -7,7 +7,11 @@ import type { NavigationImpl } from '../types'
 
 interface EntryState {
   loameryDepth: number
+  /** Entries left by an earlier load of the page carry another run's depths. */
+  loameryRun: string
 }
+
+const run = Math.random().toString(36).slice(2)
 
 export interface WebNavigation extends NavigationImpl {
   stack: ScreenStack
@@ -37,14 +41,16 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
     const top = stack.top
     return top ? hashOf(top.route, top.query) : ''
   }
-  const state = (d: number): EntryState => ({ loameryDepth: d })
+  const state = (d: number): EntryState => ({ loameryDepth: d, loameryRun: run })
 
   function waitForPop(): Promise<void> {
     return new Promise((resolve) => {
+      // A lost popstate must not swallow the user's next back press.
       const timer = setTimeout(() => {
         popResolver = null
+        expectedPops = Math.max(0, expectedPops - 1)
         resolve()
-      }, 400)
+      }, 1000)
       popResolver = () => {
         clearTimeout(timer)
         popResolver = null
@@ -83,7 +89,17 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
       popResolver?.()
       return
     }
-    const landed = (event.state as EntryState | null)?.loameryDepth
+    const entry = event.state as EntryState | null
+    if (entry && typeof entry.loameryDepth === 'number' && entry.loameryRun !== run) {
+      // Back into the history of an earlier load: one screen back, or stay on the bottom one.
+      history.replaceState(state(depth), '', topHash())
+      if (depth > 0) {
+        depth -= 1
+        void stack.navigateBack(1).then(sync)
+      }
+      return
+    }
+    const landed = entry?.loameryDepth
     if (typeof landed === 'number' && landed < depth) {
       // The browser's back button: pop as many screens as it stepped back.
       const steps = depth - landed
@@ -97,14 +113,16 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
       history.go(depth - landed)
       return
     }
-    // A link typed into the address bar: open it on top.
+    // A link typed into the address bar made a new entry: it becomes the new screen's entry.
     const link = linkFromHash(location.hash)
-    if (link && hashOf(parseScreenUrl(link).route, parseScreenUrl(link).query) !== topHash()) {
-      history.replaceState(state(depth), '', topHash())
-      void navigation.navigateTo(link).catch(() => undefined)
-    } else {
-      history.replaceState(state(depth), '', topHash())
+    const target = link ? parseScreenUrl(link) : null
+    if (target && entry === null && hashOf(target.route, target.query) !== topHash()) {
+      depth += 1
+      history.replaceState(state(depth), '', location.hash)
+      void navigation.navigateTo(link).catch(() => sync())
+      return
     }
+    history.replaceState(state(depth), '', topHash())
   }
 
   const wrap =
