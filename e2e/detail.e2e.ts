@@ -112,6 +112,8 @@ describe('goods detail, signed out', () => {
     expect(await bar.innerText()).toContain('距开始还剩')
     // about an hour ahead: 00 hours, 59 minutes once the first second has ticked
     await expect.poll(() => bar.locator('.countdown').innerText()).toMatch(/^00\s*59\s*\d\d$/)
+    const flashPrice = await bar.locator('.flash-bar__now').innerText()
+    expect(await screen.locator('[data-test="price-row"]').innerText()).not.toContain(flashPrice)
   })
 
   it('after signing in from the sheet, comes back to the specification the shopper chose', async () => {

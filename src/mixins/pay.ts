@@ -31,6 +31,7 @@ export type PayOutcome = 'paid' | 'failed' | 'no-params' | 'not-started'
 export async function payFn(request: PayRequest): Promise<PayOutcome> {
   const params = typeof request.params === 'string' ? request.params : ''
   if (!params) {
+    hideLoading()
     await request.error()
     return 'no-params'
   }
@@ -78,16 +79,20 @@ export async function payOrderNow(orderId: number | string, handlers: PayHandler
     hideLoading()
     return 'not-started'
   }
-  const run: { paying?: Promise<PayOutcome> } = {}
+  let request: PayRequest | null = null
   thenFn(reply, {
     '0': (r: { data?: unknown }) => {
       const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
-      run.paying = payFn({ ...data, orderId, ...handlers })
+      request = { ...data, orderId, ...handlers }
     },
   })
-  const outcome = run.paying ? await run.paying : 'not-started'
-  hideLoading()
-  return outcome
+  if (!request) {
+    hideLoading()
+    return 'not-started'
+  }
+  // The indicator is down before any outcome handler runs: the system toast and the loading
+  // indicator are one widget on some devices, and a late hide would swallow the handler's message.
+  return payFn(request)
 }
 
 function errMsgOf(failure: unknown): string {

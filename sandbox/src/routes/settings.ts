@@ -54,7 +54,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const installed = int(fields, 'version', { fallback: 0, min: 0, max: 1_000_000 })
     const type = int(fields, 'type', { fallback: 1, min: 1, max: 2 })
     if (type !== 1 && type !== 2) throw new BadInput('平台类型错误')
-    const rows = stmt(ctx.db, 'SELECT * FROM app_versions WHERE version_code > ? ORDER BY version_code DESC').all(installed) as {
+    // The newest published version always comes back, even when it is the installed one: the app
+    // reads an empty list as "no version at all" and tells the shopper so at every launch.
+    const rows = stmt(ctx.db, 'SELECT * FROM app_versions ORDER BY version_code DESC LIMIT 1').all() as {
       version_code: number
       version_name: string
       download_url: string

@@ -22,8 +22,10 @@ describe('settings', () => {
 })
 
 describe('app update', () => {
-  it('offers nothing newer than the installed 100 by default', async () => {
-    expect((await shop.get('/index/app-version', { version: 100, versionName: '1.0.0', setupPage: true, type: 1 })).data.list).toEqual([])
+  it('answers with the installed 100 as the newest version by default, so the app has nothing to offer', async () => {
+    const { list } = (await shop.get('/index/app-version', { version: 100, versionName: '1.0.0', setupPage: true, type: 1 })).data
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ version_code: 100, version_name: '1.0.0' })
   })
 
   it('offers the configured version first', async () => {
