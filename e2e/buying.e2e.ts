@@ -121,10 +121,20 @@ describe('buying now and paying again', () => {
     const [unpaid] = await ordersOf(shop)
     expect(unpaid.payment_status).toBe(0)
 
-    await tapButton(fail, '重新支付')
-    await page.getByText('是否重新支付？').waitFor()
-    await page.getByRole('button', { name: '是', exact: true }).tap()
-    await pay(page, 'confirm')
+    const payAgain = async (outcome: 'confirm' | 'cancel') => {
+      await tapButton(fail, '重新支付')
+      await page.getByText('是否重新支付？').waitFor()
+      await page.getByRole('button', { name: '是', exact: true }).tap()
+      await pay(page, outcome)
+    }
+    await payAgain('cancel')
+    const failed = page.locator('.van-toast').getByText('支付失败', { exact: true })
+    await failed.waitFor()
+    // Still there well into its 1.5 s: no late hide of the loading indicator swallowed it.
+    await page.waitForTimeout(800)
+    expect(await failed.isVisible()).toBe(true)
+    await onScreen(page, 'pages/order/fail')
+    await payAgain('confirm')
 
     await onScreen(page, 'pages/order/suc')
     await expect.poll(() => active(page).textContent()).toContain('恭喜您 ，支付成功')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startShop, type Shop } from './support/shop'
+import { openApp, startShop, type Shop } from './support/shop'
 
 const activeFrame = '[data-test="screen-host"] .screen-frame.is-active'
 
@@ -60,12 +60,13 @@ describe('history follows the screen stack', () => {
     await shop.open('#/pages/good/list?keywords=x')
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
     await page.evaluate(() => {
-      location.hash = '#/pages/order/suc?id=1'
+      location.hash = '#/pages/good/list?keywords=y'
     })
-    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/order/suc')
-    expect(await page.locator('.screen-frame').count()).toBe(3)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/good/list?keywords=y')
+    expect(await page.locator('.screen-frame[data-route="pages/good/list"]').count()).toBe(2)
     await page.goBack()
-    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/good/list?keywords=x')
+    expect(await page.locator('.screen-frame[data-route="pages/good/list"]').count()).toBe(1)
     await page.goBack()
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
@@ -78,5 +79,45 @@ describe('history follows the screen stack', () => {
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
     await page.goBack()
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+  })
+})
+
+describe('signing in for a journey', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('a seeded session survives the launch sign-in; a stale one is dropped without opening the login screen', async () => {
+    const { page } = shop
+    const sessionId = await shop.signIn()
+    const mine = page.waitForResponse((r) => r.url().includes('/v1/user/user-info'))
+    await shop.open()
+    expect(((await (await mine).json()) as { code: number }).code).toBe(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'))).toBe(sessionId)
+
+    // Another phone, with a session the service no longer knows.
+    const other = await shop.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    try {
+      const stale = await other.newPage()
+      await other.addInitScript(() => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1')
+          localStorage.setItem('sessionId', JSON.stringify('stale-session'))
+        }
+      })
+      const refused = stale.waitForResponse((r) => r.url().includes('/v1/user/user-info'))
+      await openApp(stale, '', shop.baseUrl)
+      expect(Number(((await (await refused).json()) as { code: number }).code)).toBe(4002)
+      await expect.poll(() => stale.evaluate(() => localStorage.getItem('sessionId'))).toBeNull()
+      await stale.waitForTimeout(300)
+      expect(await stale.locator('.screen-frame').count()).toBe(1)
+      expect(await stale.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    } finally {
+      await other.close()
+    }
   })
 })

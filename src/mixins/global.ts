@@ -2,14 +2,14 @@
 // the cart lines, the login check, screen callbacks and going back.
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { makePhoneCall } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import type { ScreenEntry } from '@/platform/types'
 import { useActionStore, useOem, usePlatformStore, useUserStore } from '@/store'
 import type { LoadingRequest, ToastRequest } from '@/store'
 import { api, https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { openLoginScreen, thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/validation'
 import type { UserInfo } from '@/types/user'
 
@@ -55,7 +55,7 @@ export function makeCall(tel: unknown): void {
 /** True when signed in; otherwise opens the login screen and returns false. */
 export function checkLogin(): boolean {
   if (!isNull(useUserStore().userInfo)) return true
-  void navigateTo(LOGIN_URL).catch(() => undefined)
+  openLoginScreen()
   return false
 }
 

@@ -76,23 +76,23 @@ export async function payOrderNow(orderId: number | string, handlers: PayHandler
   try {
     reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
   } catch {
-    hideLoading()
+    // The request layer has taken the indicator down and tells the buyer.
     return 'not-started'
   }
-  let request: PayRequest | null = null
+  const prepared: { request?: PayRequest } = {}
   thenFn(reply, {
     '0': (r: { data?: unknown }) => {
       const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
-      request = { ...data, orderId, ...handlers }
+      prepared.request = { ...data, orderId, ...handlers }
     },
   })
-  if (!request) {
+  if (!prepared.request) {
     hideLoading()
     return 'not-started'
   }
   // The indicator is down before any outcome handler runs: the system toast and the loading
   // indicator are one widget on some devices, and a late hide would swallow the handler's message.
-  return payFn(request)
+  return payFn(prepared.request)
 }
 
 function errMsgOf(failure: unknown): string {

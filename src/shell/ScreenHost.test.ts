@@ -66,3 +66,19 @@ describe('screen host', () => {
     expect(wrapper.find('[data-route="pages/good/search"] [data-test="top-bar"]').exists()).toBe(false)
   })
 })
+
+describe('a screen that cannot draw', () => {
+  it('shows a message in its frame instead of an empty screen', async () => {
+    const pages = await import('@/pages')
+    const Broken = { setup() { throw new Error('broken screen') } }
+    vi.spyOn(pages, 'screenLoader').mockReturnValue(async () => ({ default: Broken }))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const stack = makeStack()
+    stack.open('/pages/good/detail?id=1')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/good/detail"] [data-test="screen-crashed"]').text()).toBe('页面出错了，请返回后重试')
+  })
+})

@@ -64,6 +64,11 @@ describe('result dispatch', () => {
     expect(loginOpened()).toBe(true)
   })
 
+  it('replies refused together open one login screen', () => {
+    for (let i = 0; i < 3; i++) thenFn({ code: 4002, msg: '', data: {} }, {})
+    expect(fake.navigations.filter((n) => n.url === '/pages/account/login?delta=1')).toHaveLength(1)
+  })
+
   it('calls handlers synchronously with the reply', () => {
     const seen: unknown[] = []
     const reply = { code: 0, msg: '', data: { id: 7 } }

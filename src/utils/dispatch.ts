@@ -1,6 +1,6 @@
 // The result dispatch: routes a reply's code to the caller's handlers and applies the
 // app-wide rules for a signed-out user and for errors.
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
 import { useActionStore } from '@/store/modules/action'
 import { useUserStore } from '@/store/modules/user'
@@ -42,6 +42,16 @@ function asReply<T>(reply: unknown): Reply<T> {
   return { code: NaN, msg: '', data: undefined as T }
 }
 
+/**
+ * Opens the login screen with delta 1, unless it is already on top: several calls refused
+ * together, or a double tap, give the user one login screen rather than a stack of them.
+ */
+export function openLoginScreen(): void {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === 'pages/account/login') return
+  void navigateTo(LOGIN_URL).catch(() => undefined)
+}
+
 export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): void {
   const code = replyCode(reply)
   const record = asReply<T>(reply)
@@ -51,7 +61,7 @@ export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHan
     removeStorage('sessionId')
     useUserStore().SET_EMPTY()
     const handled = handlers['4002']?.(record)
-    if (!handled) void navigateTo(LOGIN_URL).catch(() => undefined)
+    if (!handled) openLoginScreen()
     return
   }
   if (code === 0) {

@@ -36,28 +36,41 @@ export function useLogin() {
           signedIn = true
         },
       })
-      if (!signedIn) return
+      if (!signedIn) {
+        hideLoading()
+        return
+      }
 
       const mine = await user.autoLogin({ noloading: true })
       const data = mine.data as MineData | undefined
-      if (!data?.userInfo) return
+      if (!data?.userInfo) {
+        hideLoading()
+        return
+      }
       await user.getCartList()
 
       if (!Number(data.userInfo.is_set_password)) {
         await redirectTo(`/pages/account/password?delta=${delta}&isRegister=${isRegister}`)
+        hideLoading()
         return
       }
       for (const page of getCurrentPages()) page.ops.loginBack?.(data, true)
-      if (delta > 0) navBackDelta(delta)
+      if (delta > 0) void navBackDelta(delta)
       else void switchTab('/pages/index/index')
-    } catch (failure) {
-      action.SHOW_TOAST({ title: messageOf(failure) })
-    } finally {
       hideLoading()
+    } catch (failure) {
+      // After a transport failure the request layer has already taken the indicator down and
+      // shows its message; hiding again would wipe that message off the screen.
+      if (!isTransportFailure(failure)) hideLoading()
+      action.SHOW_TOAST({ title: messageOf(failure) })
     }
   }
 
   return { login }
+}
+
+function isTransportFailure(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && 'errMsg' in failure && !('code' in failure)
 }
 
 function messageOf(failure: unknown): string {

@@ -70,6 +70,14 @@ describe('opening a goods', () => {
     expect(d.state.freight).toBe('0.00')
   })
 
+  it('a stale session is dropped without sending the visitor to the login screen', async () => {
+    const d = setup({ http: { addrList: { code: 4002, msg: '请先登录', data: null } } }, true)
+    await d.open({ id: '208' })
+    expect(fake.stored('sessionId')).toBe('')
+    expect(fake.navigations).toHaveLength(0)
+    expect(d.state.currSpec?.sku_spec_id).toBe(2)
+  })
+
   it('a specId out of stock falls back to the first specification in stock', async () => {
     const d = setup()
     await d.open({ id: '208', specId: '1' })
@@ -178,15 +186,14 @@ describe('choosing', () => {
 })
 
 describe('buying', () => {
-  it('signed out, any purchase closes the sheet and opens the login screen', async () => {
+  it.each(['1', '2', '3', '4'] as const)('signed out, confirming the sheet opened for %s closes it and opens the login screen', async (op) => {
     const d = setup()
     await d.open({ id: '208' })
-    for (const op of ['1', '2', '4'] as const) {
-      d.skuOp(op)
-      d.specConfirm()
-      expect(d.state.showSku).toBe(false)
-    }
-    expect(fake.navigations.filter((n) => n.url === '/pages/account/login?delta=1')).toHaveLength(3)
+    d.skuOp(op)
+    if (op === '3') d.addCart()
+    else d.specConfirm()
+    expect(d.state.showSku).toBe(false)
+    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/account/login?delta=1' })
     expect(fake.requests.filter((r) => ['addCart', 'preparePay', 'groupPreparePay'].includes(r.op ?? ''))).toHaveLength(0)
   })
 

@@ -199,19 +199,20 @@ export function useGoodsDetail() {
     state.html = current?.graphic_details ?? ''
   }
 
+  async function defaultAddress(): Promise<Address | null> {
+    const reply = await https.addrList<ListData<Address>>({ data: { page: 1, pageSize: 1, isDefault: 1 } })
+    // A stale session only means the visitor browses signed out: no login screen for it.
+    if (!isCode0(reply)) thenFn(reply, { '4002': () => true })
+    return isCode0(reply) ? (reply.data?.list?.[0] ?? null) : null
+  }
+
   async function loadQuery(reload: boolean): Promise<void> {
     showLoading({ title: '加载中', mask: true })
     try {
-      if (getStorage('sessionId')) {
-        const reply = await https.addrList<ListData<Address>>({ data: { page: 1, pageSize: 1, isDefault: 1 } })
-        let found: Address | null = null
-        // A stale session only means the visitor browses signed out.
-        thenFn(reply, { '0': (r) => (found = r.data?.list?.[0] ?? null), '4002': () => true })
-        if (found) {
-          const a: Address = found
-          state.addr = a
-          await area.areaInit(a.province_id, a.city_id, a.district_id)
-        }
+      const address = getStorage('sessionId') ? await defaultAddress() : null
+      if (address) {
+        state.addr = address
+        await area.areaInit(address.province_id, address.city_id, address.district_id)
       }
       const reply = await https.goodsDetail<GoodsDetailData>({ data: { goodsSkuId: state.skuId } })
       if (!isCode0(reply)) {
