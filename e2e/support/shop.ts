@@ -26,7 +26,7 @@ export interface Shop {
   page: Page
   app: FastifyInstance
   ctx: Ctx
-  /** Signs in through the service and seeds the session before the app's next load; returns the session id. */
+  /** Signs in through the service and stores the session for the app's next load (open()); returns the session id. */
   signIn(mobile?: string, password?: string): Promise<string>
   /** Opens the app at a screen ('#/pages/good/list?keywords=x' or '/pages/...'), or at the start. */
   open(hashPath?: string): Promise<void>
@@ -121,9 +121,11 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
         const reply = response.json() as { code: number | string; msg?: string; data?: { sessionId?: string } }
         const sessionId = reply.data?.sessionId
         if (Number(reply.code) !== 0 || !sessionId) throw new Error(`Sign-in failed: ${reply.msg ?? response.body}`)
-        await context.addInitScript((id) => {
-          localStorage.setItem('sessionId', JSON.stringify(id))
-        }, sessionId)
+        // Written once on the shop's origin (not on every load), so a journey that signs out and
+        // reloads stays signed out. The app opens afresh with the next open().
+        await page.goto(`${baseUrl}/static/logo.svg`)
+        await page.evaluate((id) => localStorage.setItem('sessionId', JSON.stringify(id)), sessionId)
+        await page.goto('about:blank')
         return sessionId
       },
       open: (hashPath = '') => openApp(page, hashPath, baseUrl),

@@ -12,7 +12,7 @@ const USABLE = [
 ]
 
 let fake: FakePlatform
-let handedBack: ReturnType<typeof vi.fn>
+let handedBack: ReturnType<typeof vi.fn<(coupon: unknown) => void>>
 
 async function openPicker(query: Record<string, string>) {
   handedBack = vi.fn()
@@ -47,14 +47,15 @@ describe('coupon picker', () => {
     expect(coupon(w, '满30减5元').text()).toContain('￥5')
   })
 
-  it('hands another coupon back, but the chosen one only goes back', async () => {
+  it.each([
+    { tapped: '满30减5元', handed: [] },
+    { tapped: '全场9折券', handed: [[USABLE[1]]] },
+  ])('with 满30减5元 chosen, tapping $tapped hands back $handed and goes back', async ({ tapped, handed }) => {
     const w = await openPicker({ id: '1', package: encodeURIComponent(PACKAGE) })
     expect(coupon(w, '满30减5元').classes()).toContain('coupon--chosen')
-    await coupon(w, '满30减5元').trigger('click')
-    expect(handedBack).not.toHaveBeenCalled()
-    await coupon(w, '全场9折券').trigger('click')
-    expect(handedBack).toHaveBeenCalledWith(USABLE[1])
-    expect(fake.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(2)
+    await coupon(w, tapped).trigger('click')
+    expect(handedBack.mock.calls).toEqual(handed)
+    expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
   })
 
   it('"不使用优惠" hands back null; the unusable tab offers no choice', async () => {

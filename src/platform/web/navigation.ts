@@ -79,6 +79,9 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
         }
       }
       history.replaceState(state(depth), '', topHash())
+    }).catch((e) => {
+      // History refused a move (the browser throttles bursts): the stack stays right regardless.
+      console.warn('[navigation] history out of step', e)
     })
     return syncing
   }
