@@ -104,7 +104,7 @@ export function initialTitle(route: string): string {
 }
 
 // One lazy chunk per screen file.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
 /** The loader of a route's screen, or null when the screen is not built yet. */
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
