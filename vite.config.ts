@@ -1,11 +1,30 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
 
+/**
+ * Vant's icon sheet inlines its font as base64, which puts ~25 KB gzip in front of the first
+ * screen's paint. Emitting the font as its own file lets the sheet arrive small and the font load
+ * beside it.
+ */
+function vantIconFontAsFile(): Plugin {
+  return {
+    name: 'loamery:vant-icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').includes('/vant/es/icon/index.css')) return null
+      const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
+      if (!m) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
