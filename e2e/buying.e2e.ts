@@ -142,6 +142,24 @@ describe('buying now and paying again', () => {
     expect(orders).toHaveLength(before + 1)
     expect(orders[0]).toMatchObject({ order_id: unpaid.order_id, payment_status: 1 })
   })
+
+  it('a double tap on "提交支付" places one order and opens one payment sheet', async () => {
+    const { page } = shop
+    const before = (await ordersOf(shop)).length
+    const screen = await openGoods(shop, SEED.twoDimensionsOneInStock)
+    await buyFromDetail(page, screen, '立即购买')
+    await onScreen(page, 'pages/order/submit')
+    const submit = active(page)
+    await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    await submit.getByRole('button', { name: '提交支付', exact: true }).dblclick()
+    await page.locator('[data-test="wxpay-confirm"]').waitFor({ state: 'visible', timeout: 15000 })
+    expect(await page.locator('[data-test="wxpay-confirm"]').count()).toBe(1)
+    await pay(page, 'confirm')
+    await onScreen(page, 'pages/order/suc')
+    const orders = await ordersOf(shop)
+    expect(orders).toHaveLength(before + 1)
+    expect(orders[0].payment_status).toBe(1)
+  })
 })
 
 describe('launching a group', () => {

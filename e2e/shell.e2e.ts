@@ -36,6 +36,14 @@ describe('the shell in a phone-sized browser', () => {
     expect(await page.locator('.screen-frame[data-route="pages/good/list"]').count()).toBe(0)
   })
 
+  it('a QR-code link to the home tab hands it its scene, the inviter', async () => {
+    const { page } = shop
+    await shop.open('#/pages/index/index?scene=123')
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pid'))).toBe('"123"')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index?scene=123')
+  })
+
   it('goes back with the top bar arrow too', async () => {
     const { page } = shop
     await shop.open('#/pages/good/list?keywords=x')
@@ -43,6 +51,35 @@ describe('the shell in a phone-sized browser', () => {
     await page.tap(`${activeFrame} [data-test="top-bar-back"]`)
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  })
+})
+
+describe('tab screens', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('a tab screen keeps its place while another tab is shown', async () => {
+    const { page } = shop
+    await shop.open()
+    const homeBody = '.screen-frame[data-route="pages/index/index"] .scroll-area'
+    await expect.poll(() => page.evaluate((sel) => document.querySelector(sel)!.scrollHeight, homeBody)).toBeGreaterThan(1500)
+    await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 600 }), homeBody)
+    await expect.poll(() => page.evaluate((sel) => document.querySelector(sel)!.scrollTop, homeBody)).toBe(600)
+    const tapTab = async (text: string, route: string) => {
+      await page.tap(`${activeFrame} .tab-bar__item:has-text("${text}")`)
+      await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe(route)
+    }
+    // Back and forth twice: the order in which the kept tabs were last shown changes each time.
+    for (let round = 0; round < 2; round++) {
+      await tapTab('购物车', 'pages/cart/cart')
+      await tapTab('首页', 'pages/index/index')
+      expect(await page.evaluate((sel) => document.querySelector(sel)!.scrollTop, homeBody)).toBe(600)
+    }
   })
 })
 
@@ -110,8 +147,11 @@ describe('signing in for a journey', () => {
         }
       })
       const refused = stale.waitForResponse((r) => r.url().includes('/v1/user/user-info'))
+      const updateCheck = stale.waitForRequest((r) => r.url().includes('/v1/index/app-version'))
       await openApp(stale, '', shop.baseUrl)
       expect(Number(((await (await refused).json()) as { code: number }).code)).toBe(4002)
+      // The update check still runs after the refused sign-in.
+      expect(new URL((await updateCheck).url()).searchParams.get('version')).toBe('100')
       await expect.poll(() => stale.evaluate(() => localStorage.getItem('sessionId'))).toBeNull()
       await stale.waitForTimeout(300)
       expect(await stale.locator('.screen-frame').count()).toBe(1)

@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import type { Ctx, SandboxConfig } from './lib/context'
 import { fail } from './lib/reply'
 import { dropEverything, openDatabase } from './db'
-import { seedIfEmpty } from './db/seed'
+import { renewSeed, seedIfEmpty } from './db/seed'
 import { registerAreas } from './routes'
 
 export interface BuildOptions {
@@ -39,6 +39,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   }
   const ctx: Ctx = { db, config, now: options.now ?? (() => new Date()) }
   seedIfEmpty(ctx)
+  renewSeed(ctx)
 
   // Fastify's own request logging would print query strings (codes, mobile numbers) and headers;
   // this line carries only what an operator needs.
@@ -63,9 +64,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   app.setNotFoundHandler((req, res) => {
     res.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
   })
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, res) => {
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, res) => {
     // Malformed JSON bodies and oversized uploads are the caller's fault, not a crash.
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err)
     res.code(status).send(fail(status === 500 ? '服务器内部错误' : '请求格式错误', status === 500 ? 500 : -1))
   })
   return { app, ctx }

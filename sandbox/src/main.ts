@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { buildApp } from './app'
+import { renewSeed } from './db/seed'
 
 const args = process.argv.slice(2)
 const port = Number(process.env.PORT ?? 8080)
@@ -8,7 +9,7 @@ const reset = args.includes('--reset') || process.env.SANDBOX_RESET === '1'
 const dbFile = process.env.SANDBOX_DB ?? resolve('.data/sandbox.db')
 const serveApp = !args.includes('--api-only')
 
-const { app } = await buildApp({
+const { app, ctx } = await buildApp({
   dbFile,
   reset,
   staticDir: serveApp ? resolve('dist') : undefined,
@@ -20,4 +21,6 @@ const { app } = await buildApp({
   },
 })
 await app.listen({ port, host })
+// A service left running for weeks keeps its demo flash sales going, not only one restarted.
+setInterval(() => renewSeed(ctx), 3600 * 1000).unref()
 console.log(`Loamery sandbox shop on http://localhost:${port}${reset ? ' (fresh data)' : ''}`)

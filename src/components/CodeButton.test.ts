@@ -42,6 +42,18 @@ describe('CodeButton', () => {
     expect([login.text(), reset.text()]).toEqual(['获取验证码', '获取验证码'])
   })
 
+  it('sends one SMS for a double tap while the first request is on its way', async () => {
+    let answer!: (reply: unknown) => void
+    fake.script('getYzm', () => new Promise((resolve) => (answer = resolve)))
+    const wrapper = button()
+    await wrapper.trigger('click')
+    await wrapper.trigger('click')
+    answer({ code: 0, msg: '', data: { verify_sms_id: 'sms-11' } })
+    await flushPromises()
+    expect(fake.requestsTo('getYzm')).toHaveLength(1)
+    expect(wrapper.emitted('sent')).toHaveLength(1)
+  })
+
   it.each([
     ['', '请输入手机号'],
     ['   ', '请输入手机号'],

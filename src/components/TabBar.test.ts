@@ -6,6 +6,15 @@ import { createFakePlatform, installPlatform, type FakePlatform, type FakePlatfo
 import { useUserStore } from '@/store/modules/user'
 import TabBar from './TabBar.vue'
 
+// The configured id of the companion mini program; a build may leave it empty.
+const config = vi.hoisted(() => ({ miniProgramId: 'gh_loamery_sandbox' }))
+vi.mock('@/config', async (original) => ({
+  ...(await original<typeof import('@/config')>()),
+  get miniProgramId() {
+    return config.miniProgramId
+  },
+}))
+
 let fake: FakePlatform
 let pinia: Pinia
 
@@ -69,6 +78,21 @@ describe('TabBar', () => {
     expect(fake.modals[0]).toMatchObject({ title: '温馨提示', confirmText: '允许', cancelText: '取消' })
     expect(fake.navigations).toEqual([])
     expect(fake.miniProgramLaunches).toEqual([])
+  })
+
+  it('"直播" without a configured mini-program id says so at once, without a dialog', async () => {
+    config.miniProgramId = ''
+    try {
+      const wrapper = mountBar()
+      await flushPromises()
+      await items(wrapper)[2].trigger('click')
+      await flushPromises()
+      expect(fake.toasts).toEqual([{ title: '请通过‘Loamery’小程序浏览', icon: 'none' }])
+      expect(fake.modals).toEqual([])
+      expect(fake.navigations).toEqual([])
+    } finally {
+      config.miniProgramId = 'gh_loamery_sandbox'
+    }
   })
 
   it('"直播" with "允许" opens the live page of the mini program', async () => {

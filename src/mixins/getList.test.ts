@@ -107,6 +107,38 @@ describe('getList', () => {
     expect(order).toEqual(['screen', 'caller:3'])
   })
 
+  it('drops a page asked for before resetList, whatever order the replies come in', async () => {
+    const answers: Array<(rows: unknown[]) => void> = []
+    const request = vi.fn(
+      () => new Promise<Reply<any>>((resolve) => answers.push((rows) => resolve({ code: 0, msg: '', data: { list: rows, count: 1 } }))),
+    )
+    const list = listOver(request)
+    const old = list.getList()
+    list.resetList()
+    const fresh = list.getList()
+    answers[1]([{ id: 'new' }])
+    await fresh
+    answers[0]([{ id: 'old' }])
+    await old
+    expect(list.list).toEqual([{ id: 'new' }])
+    expect(list).toMatchObject({ page: 1, count: 1, loading: false, nomore: true })
+  })
+
+  it('keeps loading up for the new page when a superseded one fails', async () => {
+    let failOld!: (e: unknown) => void
+    const request = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (failOld = reject)))
+      .mockImplementationOnce(() => new Promise(() => undefined))
+    const list = listOver(request)
+    const old = list.getList()
+    list.resetList()
+    void list.getList()
+    failOld({ errMsg: 'request:fail' })
+    await old
+    expect(list.loading).toBe(true)
+  })
+
   it('sends nothing from reachBottom while a load is in flight', async () => {
     const service = pagedService(45)
     const list = listOver(service.request)
@@ -143,6 +175,29 @@ describe('refreshList', () => {
     ])
     expect(list).toMatchObject({ page: 1, count: 15, nomore: true })
     expect(list.list).toHaveLength(15)
+  })
+
+  it('hands its callback to the reload when everything fits one page', async () => {
+    const list = listOver(pagedService(15).request)
+    await list.getList()
+    const callback = vi.fn()
+    await list.refreshList(false, callback)
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ count: 15 }) }))
+  })
+
+  it('drops a refresh that a reset overtook', async () => {
+    const service = pagedService(50)
+    const list = listOver(service.request)
+    await list.getList()
+    let answer!: () => void
+    const stale = { code: 0, msg: '', data: { list: rows(100, 20), count: 50 as unknown } }
+    service.request.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(stale))))
+    const refresh = list.refreshList()
+    list.resetList()
+    await list.getList()
+    answer()
+    await refresh
+    expect(list.list.map((r: { id: number }) => r.id)).toEqual(rows(0, 20).map((r) => r.id))
   })
 
   it('keeps the list on a failed refresh', async () => {

@@ -25,6 +25,29 @@ export const REFRESH_GUARD_MS = 500
 
 type ListCallback = (reply: Reply<any>) => void
 
+/**
+ * The guard of a scroll area's refresher: a pull shows the indicator for 500 ms, and further
+ * pulls meanwhile are ignored. `pull()` answers whether this pull counts.
+ */
+export function createRefresherGuard(show: (on: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    pull(): boolean {
+      if (timer !== undefined) return false
+      show(true)
+      timer = setTimeout(() => {
+        timer = undefined
+        show(false)
+      }, REFRESH_GUARD_MS)
+      return true
+    },
+    dispose(): void {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}
+
 export interface GetListOptions {
   /** The catalogue operation that answers `{ list, count }`. */
   apiName: CatalogueOperation
@@ -86,8 +109,12 @@ function rowsOf(data: unknown): any[] {
 }
 
 export function createPagedList<T = any>(options: GetListOptions, deps: PagedListDeps = defaultDeps): PagedList<T> {
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
-  let refreshBegun = false
+  const refresher = createRefresherGuard((on) => {
+    state.triggered = on
+  })
+  // Bumped by resetList: a reply to a request sent before the reset belongs to the list that was
+  // thrown away (other keywords, another sort) and must not be appended to the new one.
+  let generation = 0
 
   const state: PagedList<T> = reactive({
     page: 0,
@@ -101,9 +128,10 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
     async getList(_ignored?: unknown, callback?: ListCallback) {
       if (!(state.list.length < state.count || state.page === 0)) return
       const next = state.page + 1
+      const asked = generation
       state.loading = true
       const settle = () => {
-        state.loading = false
+        if (asked === generation) state.loading = false
       }
       try {
         const reply = await deps.request(options.apiName, {
@@ -111,6 +139,8 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
           pageSize: options.pageSize,
           ...state.params,
         })
+        // A superseded reply still gets the app-wide handling (a sign-out, say), nothing more.
+        if (asked !== generation) return deps.dispatch(reply, {})
         deps.dispatch(reply, {
           '0': (r: Reply<any>) => {
             const rows = rowsOf(r.data)
@@ -140,6 +170,7 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
     },
 
     resetList() {
+      generation += 1
       state.page = 0
       state.count = 0
       state.loading = true
@@ -151,16 +182,18 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
       if (state.loading) return
       if (options.pageSize >= state.count) {
         state.resetList()
-        await state.getList()
+        await state.getList(undefined, callback)
         return
       }
       const loaded = state.list.length
+      const asked = generation
       try {
         const reply = await deps.request(options.apiName, {
           page: 1,
           pageSize: loaded || 20,
           ...state.params,
         })
+        if (asked !== generation) return deps.dispatch(reply, {})
         deps.dispatch(reply, {
           '0': (r: Reply<any>) => {
             const rows = rowsOf(r.data)
@@ -189,20 +222,11 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
     },
 
     onRefresh() {
-      if (refreshBegun) return
-      refreshBegun = true
-      state.triggered = true
-      refreshTimer = setTimeout(() => {
-        state.triggered = false
-        refreshBegun = false
-        refreshTimer = undefined
-      }, REFRESH_GUARD_MS)
-      state.pullDownRefresh()
+      if (refresher.pull()) state.pullDownRefresh()
     },
 
     dispose() {
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-      refreshTimer = undefined
+      refresher.dispose()
     },
   }) as PagedList<T>
 

@@ -13,8 +13,8 @@ import { openLoginScreen, thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/validation'
 import type { UserInfo } from '@/types/user'
 
+export { LOGIN_URL } from '@/utils/dispatch'
 export const HOME_URL = '/pages/index/index'
-export const LOGIN_URL = '/pages/account/login?delta=1'
 
 /** Calls a screen's callback by name when the screen has it; otherwise nothing happens. */
 export function prevPageFn(page: ScreenEntry | null | undefined, name: string, ...args: unknown[]): unknown {

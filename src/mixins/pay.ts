@@ -15,6 +15,11 @@ export interface PayHandlers {
   error: () => unknown
 }
 
+export interface PayNowHandlers extends PayHandlers {
+  /** `appWxPay` never answered; the request layer has already shown its own message. */
+  lost?: (failure: unknown) => unknown
+}
+
 export interface PayRequest extends PayHandlers {
   params?: unknown
   orderId: number | string
@@ -70,13 +75,14 @@ export async function app_wx_pay(
  * then pay on the device. Every path hides the indicator; the promise settles on every
  * outcome, so a caller may hold its "busy" state until it does.
  */
-export async function payOrderNow(orderId: number | string, handlers: PayHandlers): Promise<PayOutcome> {
+export async function payOrderNow(orderId: number | string, { lost, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
   showLoading({ title: '加载中', mask: true })
   let reply
   try {
     reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
-  } catch {
+  } catch (failure) {
     // The request layer has taken the indicator down and tells the buyer.
+    await lost?.(failure)
     return 'not-started'
   }
   const prepared: { request?: PayRequest } = {}
@@ -95,7 +101,8 @@ export async function payOrderNow(orderId: number | string, handlers: PayHandler
   return payFn(prepared.request)
 }
 
-function errMsgOf(failure: unknown): string {
+/** The message a failure carries ('' when none), for the toast overlay. */
+export function errMsgOf(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'errMsg' in failure) return String((failure as { errMsg: unknown }).errMsg ?? '')
   return failure instanceof Error ? failure.message : String(failure ?? '')
 }

@@ -29,6 +29,16 @@ describe('launchMiniProgram', () => {
     expect(fake.modals).toEqual([])
   })
 
+  it('asks once for a double tap', async () => {
+    const { fake, sweixinINit, launchMiniProgram } = setUp()
+    await sweixinINit()
+    await Promise.all([launchMiniProgram('gh_live', 'pages/zhibo/zhibo'), launchMiniProgram('gh_live', 'pages/zhibo/zhibo')])
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.miniProgramLaunches).toHaveLength(1)
+    await launchMiniProgram('gh_live', 'pages/zhibo/zhibo')
+    expect(fake.modals).toHaveLength(2)
+  })
+
   it('does nothing on "取消"', async () => {
     const { fake, sweixinINit, launchMiniProgram } = setUp({ modal: [false] })
     await sweixinINit()

@@ -16,6 +16,8 @@ export const MINI_PROGRAM_ONLY = '请通过‘Loamery’小程序浏览'
 
 export function useSweixin() {
   const sweixin = shallowRef<ShareService | null>(null)
+  // Dialogs take turns, so a double tap would ask twice and could open the mini program twice.
+  let asking = false
 
   /** Keeps the service with id "weixin"; a list that cannot be read leaves the handle alone. */
   async function sweixinINit(): Promise<void> {
@@ -32,12 +34,19 @@ export function useSweixin() {
       showToast({ title: MINI_PROGRAM_ONLY, icon: 'none' })
       return
     }
-    const answer = await showModal({
-      title: '温馨提示',
-      content: '即将打开"Loamery"小程序',
-      confirmText: '允许',
-      cancelText: '取消',
-    })
+    if (asking) return
+    asking = true
+    let answer
+    try {
+      answer = await showModal({
+        title: '温馨提示',
+        content: '即将打开"Loamery"小程序',
+        confirmText: '允许',
+        cancelText: '取消',
+      })
+    } finally {
+      asking = false
+    }
     if (!answer.confirm) return
     const service = sweixin.value
     if (!service) {

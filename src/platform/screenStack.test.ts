@@ -30,6 +30,17 @@ describe('screen stack', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  it.each([
+    ['opening a link', (stack: ScreenStack) => stack.open('/pages/index/index?scene=123')],
+    ['starting over', (stack: ScreenStack) => stack.reLaunch('/pages/index/index?scene=123')],
+  ])('%s to a tab screen hands it its parameters', async (_name, move) => {
+    const { stack } = stackWithLog()
+    stack.open('/pages/cart/cart')
+    await move(stack)
+    expect(stack.top?.route).toBe('pages/index/index')
+    expect(stack.top?.query).toEqual({ scene: '123' })
+  })
+
   it('pushing hides the screen below, popping unloads the top and shows it again', async () => {
     const { stack, log } = stackWithLog()
     stack.open('/pages/index/index')

@@ -55,7 +55,8 @@ export class ScreenStack implements NavigationImpl {
     const target = this.resolve(url, 'open', true)
     this.clear()
     if (this.routes.isTab(target.route)) {
-      this.entries.push(this.tabInstance(target.route))
+      // A link or QR code may carry parameters for a tab screen too (the home screen's `scene`).
+      this.entries.push(this.tabInstance(target.route, target.query))
     } else {
       this.entries.push(this.tabInstance(this.routes.homeRoute), this.create(target.route, target.query))
     }
@@ -66,7 +67,7 @@ export class ScreenStack implements NavigationImpl {
   seed(screens: Array<{ route: string; query?: Query }>): ScreenInstance[] {
     this.clear()
     for (const { route, query } of screens) {
-      this.entries.push(this.routes.isTab(route) ? this.tabInstance(route) : this.create(route, query ?? {}))
+      this.entries.push(this.routes.isTab(route) ? this.tabInstance(route, query) : this.create(route, query ?? {}))
     }
     this.settle('reset')
     return [...this.entries]
@@ -116,7 +117,7 @@ export class ScreenStack implements NavigationImpl {
   async reLaunch(url: string): Promise<void> {
     const target = this.resolve(url, 'reLaunch')
     this.clear()
-    this.entries.push(this.routes.isTab(target.route) ? this.tabInstance(target.route) : this.create(target.route, target.query))
+    this.entries.push(this.routes.isTab(target.route) ? this.tabInstance(target.route, target.query) : this.create(target.route, target.query))
     this.settle('reset')
   }
 
@@ -138,10 +139,11 @@ export class ScreenStack implements NavigationImpl {
     return new ScreenInstance(route, query, this.routes.title(route))
   }
 
-  private tabInstance(route: string): ScreenInstance {
+  /** The kept instance of a tab; `query` only reaches one made now (switching to a tab carries none). */
+  private tabInstance(route: string, query: Query = {}): ScreenInstance {
     let tab = this.tabs.get(route)
     if (!tab || tab.unloaded) {
-      tab = this.create(route, {})
+      tab = this.create(route, query)
       this.tabs.set(route, tab)
     }
     return tab

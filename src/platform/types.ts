@@ -105,12 +105,16 @@ export interface SystemImpl {
 
 export type HttpMethod = 'GET' | 'POST'
 
-export interface HttpRequestOptions {
+/** What every transfer names: where to, with which headers, for how long (ms). */
+export interface TransferOptions {
   url: string
-  method?: HttpMethod
-  data?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+}
+
+export interface HttpRequestOptions extends TransferOptions {
+  method?: HttpMethod
+  data?: Record<string, unknown>
 }
 
 /** An answer of the server, whatever its status. `data` is the parsed JSON body, or its text. */
@@ -126,15 +130,12 @@ export interface HttpFailure {
   statusCode?: number
 }
 
-export interface UploadOptions {
-  url: string
+export interface UploadOptions extends TransferOptions {
   file: Blob
   /** Form field name of the file (default "file"). */
   name?: string
   fileName?: string
-  header?: Record<string, string>
   formData?: Record<string, string>
-  timeout?: number
 }
 
 /** The answer of an upload: `data` is the body as text, as a device upload gives it. */
@@ -143,11 +144,7 @@ export interface UploadResponse {
   data: string
 }
 
-export interface DownloadOptions {
-  url: string
-  header?: Record<string, string>
-  timeout?: number
-}
+export type DownloadOptions = TransferOptions
 
 export interface DownloadResponse {
   statusCode: number

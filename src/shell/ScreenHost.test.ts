@@ -58,6 +58,24 @@ describe('screen host', () => {
     expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
   })
 
+  it('switching tabs back and forth never moves a frame in the page', async () => {
+    const stack = makeStack()
+    stack.open('/pages/index/index')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    const routes = () => wrapper.findAll('.screen-frame').map((f) => f.attributes('data-route'))
+    await stack.switchTab('/pages/cart/cart')
+    await flushPromises()
+    const elements = wrapper.findAll('.screen-frame').map((f) => f.element)
+    for (const tab of ['/pages/index/index', '/pages/cart/cart', '/pages/index/index']) {
+      await stack.switchTab(tab)
+      await flushPromises()
+      expect(routes()).toEqual(['pages/index/index', 'pages/cart/cart'])
+      expect(wrapper.findAll('.screen-frame').map((f) => f.element)).toEqual(elements)
+    }
+    expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
+  })
+
   it('screens that draw their own top bar get none', async () => {
     const stack = makeStack()
     stack.open('/pages/good/search')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { httpFailure, installFakePlatform, rawAnswer, type FakePlatform } from '@/platform/fake'
 import { usePlatformStore, useUserStore } from '@/store'
 import { launchApp, onForeground } from './launch'
 
@@ -25,6 +25,19 @@ describe('launch', () => {
     expect(fake.navigations).toEqual([])
     expect(fake.requestsTo('appUpdate')).toHaveLength(1)
     expect(fake.requestsTo('cartList')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a transport failure', httpFailure(502)],
+    ['code -1', { code: -1, msg: '服务繁忙', data: {} }],
+    ['an unknown code', { code: 500, msg: '', data: {} }],
+    ['an empty body', rawAnswer(200, '')],
+  ])('a sign-in that ends in %s still starts the update check and keeps the session', async (_name, answer) => {
+    fake = installFakePlatform({ storage: { sessionId: 'kept' }, http: { mine: answer, oem: httpFailure(503), appUpdate: noUpdate } })
+    await launchApp({ query: {} })
+    expect(fake.requestsTo('appUpdate')).toHaveLength(1)
+    expect(fake.stored('sessionId')).toBe('kept')
+    expect(fake.navigations).toEqual([])
   })
 
   it('without a stored session sends no mine, and fetches settings and checks for updates side by side', async () => {
@@ -66,6 +79,8 @@ describe('inviter id on launch and foreground', () => {
     ['pid beside params', { path: PLUGIN, query: { pid: '12', params: params({ pid: '34' }) } }, '12'],
     ['plugin params', { path: PLUGIN, query: { params: params({ pid: '34' }) } }, '34'],
     ['plugin custom_params', { path: PLUGIN, query: { custom_params: params({ pid: 56 }) } }, '56'],
+    ['params before custom_params', { path: PLUGIN, query: { params: params({ pid: '34' }), custom_params: params({ pid: '56' }) } }, '34'],
+    ['an empty params beside custom_params', { path: PLUGIN, query: { params: '', custom_params: params({ pid: '56' }) } }, '56'],
     ['params on another page', { path: 'pages/index/index', query: { params: params({ pid: '34' }) } }, 'old'],
     ['malformed params', { path: PLUGIN, query: { params: '%E0%A4%A' } }, 'old'],
     ['params that are not JSON', { path: PLUGIN, query: { params: 'pid=34' } }, 'old'],

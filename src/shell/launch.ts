@@ -21,8 +21,9 @@ export function captureInviter(query: LaunchQuery | null | undefined): boolean {
 
 /** The `pid` inside the live-player plugin's `params` / `custom_params`, or '' (also for anything malformed). */
 export function inviterFromPluginQuery(query: LaunchQuery): string {
-  const raw = query.params ?? query.custom_params
-  if (raw === undefined || raw === null || raw === '') return ''
+  // `params` first; an empty one does not hide a `custom_params` that carries the inviter.
+  const raw = [query.params, query.custom_params].find((v) => v !== undefined && v !== null && v !== '')
+  if (raw === undefined) return ''
   try {
     const decoded = typeof raw === 'string' ? JSON.parse(decodeURIComponent(raw)) : raw
     return decoded && typeof decoded === 'object' ? text((decoded as { pid?: unknown }).pid) : ''

@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
+import { appUpdateColor } from '@/appUpdate/config'
 import { sandboxWechat } from '@/config'
 import { installPlatform } from '@/platform'
 import { parseScreenUrl } from '@/platform/screenInstance'
@@ -28,7 +29,7 @@ function launchQuery(): Record<string, string> {
 }
 
 export function startApp(selector = '#app'): void {
-  const web = createWebPlatform({ routes: screenRoutes, sandboxWechat })
+  const web = createWebPlatform({ routes: screenRoutes, sandboxWechat, updateColor: appUpdateColor })
   installPlatform(web)
   const pinia = createPinia()
   const app = createApp(App, { stack: web.navigation.stack })

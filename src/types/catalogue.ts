@@ -1,5 +1,5 @@
 // Catalogue records as the shop service sends them. Amounts are decimal texts ('12.50');
-// picture addresses are root-relative ('/media/goods/12.svg') or absolute.
+// picture addresses are root-relative ('/media/produce/mango-1.svg') or absolute.
 
 /** A home banner (`index` → `data.bannerList`). */
 export interface Banner {

@@ -98,8 +98,20 @@ export interface GroupFollowInfo {
   group_goods_spec_id: number | string
 }
 
+/** Who receives an order and in which area: a copy taken from the address when the order was placed. */
+export interface OrderReceipt {
+  receipt_man: string
+  receipt_tel: string
+  receipt_province_id: string
+  receipt_city_id: string
+  receipt_district_id: string
+  receipt_province_name: string
+  receipt_city_name: string
+  receipt_district_name: string
+}
+
 /** An order: the record of `orderDetail` (`data.info`) and of the order lists. */
-export interface Order {
+export interface Order extends OrderReceipt {
   order_id: number
   order_number: string
   /** "1" goods order, "3" points order, "4" farm group-buying order. */
@@ -129,14 +141,6 @@ export interface Order {
   is_modify_address: number
   express_no: string
   is_comment: string
-  receipt_man: string
-  receipt_tel: string
   /** The whole address: region names run together, then the street. */
   receipt_addr: string
-  receipt_province_id: string
-  receipt_city_id: string
-  receipt_district_id: string
-  receipt_province_name: string
-  receipt_city_name: string
-  receipt_district_name: string
 }

@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { Reply } from '@/types/reply'
 import { api } from './api'
-import { replyCode, thenFn } from './dispatch'
+import { thenFn } from './dispatch'
 
 export interface UploadedImage {
   url: string
@@ -40,16 +40,19 @@ export async function uploadImageData(file: Blob, fileName?: string): Promise<Up
     return uploadFailed()
   }
   let uploaded: UploadedImage | null = null
-  const code = replyCode(reply)
+  let failed = false
+  // Codes with a message of their own (-1, 401, 403, sign-in) are shown by the dispatch; only the
+  // ones its "else" takes, and a success without an address, end in "上传失败".
   thenFn(reply, {
     '0': (r) => {
       if (r.data && typeof r.data.url === 'string' && r.data.url) uploaded = r.data
+      else failed = true
     },
-    else: () => undefined,
+    else: () => {
+      failed = true
+    },
   })
-  // Codes with their own message (-1, 401, 403, sign-in) have been shown by the dispatch.
-  if (!uploaded && (code === 0 || Number.isNaN(code) || ![-1, 401, 403, 4001, 4002].includes(code))) return uploadFailed()
-  return uploaded
+  return failed ? uploadFailed() : uploaded
 }
 
 /** The uploaded picture's url, or null after "上传失败". */

@@ -1,21 +1,15 @@
 import type Database from 'better-sqlite3'
-import type { Address } from '../../../src/types/address'
+import type { Address, AreaFields } from '../../../src/types/address'
 
 // Address rows as the service sends them, and the one read every trade operation shares:
 // an address only ever answers to its owner.
 
-export interface AddressRow {
+export interface AddressRow extends AreaFields {
   address_id: number
   user_id: number
   receipt_man: string
   receipt_tel: string
   receipt_addr: string
-  province_id: string
-  city_id: string
-  district_id: string
-  province_name: string
-  city_name: string
-  district_name: string
   is_default: number
 }
 

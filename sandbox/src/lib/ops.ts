@@ -36,7 +36,8 @@ export function registerOp(app: FastifyInstance, ctx: Ctx, name: OperationName, 
       } catch (e) {
         if (e instanceof BadInput) return fail(e.message)
         if (e instanceof NeedLogin) return fail(e.message, 4002)
-        req.log.error({ err: e }, 'operation failed')
+        // The request line shows only the 500; the cause goes to the operator's console.
+        console.error(`operation ${name} failed:`, e)
         res.code(500)
         return fail('服务器内部错误', 500)
       }

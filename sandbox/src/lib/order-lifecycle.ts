@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FAILED, LAUNCH_OPEN } from './group-rules'
 import { ORDER_CANCELLED, ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID } from './order-record'
-import { releaseOrderStock } from './stock'
+import { releaseOrderStock, withdrawSales } from './stock'
 
 // What time does to orders, applied lazily whenever orders are read or paid: an unpaid order is
 // closed after the shop's order_cancel_hour, and a group that ran out of time without forming
@@ -46,6 +46,7 @@ export function applyOrderDeadlines(db: Database.Database, now: number): void {
       for (const { order_id } of paid) {
         db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE order_id = ?').run(ORDER_REFUNDED, now, order_id)
         releaseOrderStock(db, order_id)
+        withdrawSales(db, order_id)
       }
     }
   })()

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Order, OrderLine, OrderStatus } from '../../../src/types/order'
+import type { Order, OrderLine, OrderReceipt, OrderStatus } from '../../../src/types/order'
 import { formatDateTime } from './dates'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
 import { centsToText } from './money'
@@ -29,7 +29,7 @@ const STATUS_NAMES: Record<number, string> = {
 
 const GROUP_STATUS_NAMES: Record<number, string> = { 1: '助农中', 2: '助农成功', 3: '助农失败' }
 
-export interface OrderRow {
+export interface OrderRow extends OrderReceipt {
   order_id: number
   order_number: string
   user_id: number
@@ -43,15 +43,7 @@ export interface OrderRow {
   user_coupon_id: number
   remark: string
   is_video_order: number
-  receipt_man: string
-  receipt_tel: string
   receipt_street: string
-  receipt_province_id: string
-  receipt_city_id: string
-  receipt_district_id: string
-  receipt_province_name: string
-  receipt_city_name: string
-  receipt_district_name: string
   is_modify_address: number
   group_launch_id: number
   group_goods_id: number

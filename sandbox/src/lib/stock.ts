@@ -30,15 +30,24 @@ export function releaseOrderStock(db: Database.Database, orderId: number): void 
 
 /** Counts a paid order's pieces as sold, on the specifications and on their goods entries. */
 export function recordSales(db: Database.Database, orderId: number): void {
+  addSales(db, orderId, 1)
+}
+
+/** Takes a refunded order's pieces off the sales counted when it was paid. */
+export function withdrawSales(db: Database.Database, orderId: number): void {
+  addSales(db, orderId, -1)
+}
+
+function addSales(db: Database.Database, orderId: number, sign: 1 | -1): void {
   const lines = db.prepare('SELECT sku_spec_id, goods_sku_id, quantity FROM order_lines WHERE order_id = ?').all(orderId) as {
     sku_spec_id: number
     goods_sku_id: number
     quantity: number
   }[]
-  const spec = db.prepare('UPDATE sku_specs SET sold = sold + ? WHERE sku_spec_id = ?')
-  const entry = db.prepare('UPDATE goods_skus SET sales_volume = sales_volume + ? WHERE goods_sku_id = ?')
+  const spec = db.prepare('UPDATE sku_specs SET sold = MAX(0, sold + ?) WHERE sku_spec_id = ?')
+  const entry = db.prepare('UPDATE goods_skus SET sales_volume = MAX(0, sales_volume + ?) WHERE goods_sku_id = ?')
   for (const l of lines) {
-    spec.run(l.quantity, l.sku_spec_id)
-    entry.run(l.quantity, l.goods_sku_id)
+    spec.run(sign * l.quantity, l.sku_spec_id)
+    entry.run(sign * l.quantity, l.goods_sku_id)
   }
 }

@@ -83,12 +83,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const mobile = mobileField(call.fields)
     const password = passwordField(call.fields)
     assertMayTryPassword(call.ctx, mobile)
+    // Counted as a failure before the slow hash check and cleared on success: guesses sent all
+    // at once would otherwise each pass the check above while the others are still hashing.
+    recordPasswordFailure(call.ctx, mobile)
     const user = userByMobile(call.ctx, mobile)
     const good = await verifyPassword(password, { hash: user?.password_hash ?? '', salt: user?.password_salt ?? '' })
-    if (!user || !good) {
-      recordPasswordFailure(call.ctx, mobile)
-      throw new BadInput('账号或密码错误')
-    }
+    if (!user || !good) throw new BadInput('账号或密码错误')
     clearPasswordFailures(call.ctx, mobile)
     return { sessionId: createSession(call, user.user_id), isRegister: 0 }
   })

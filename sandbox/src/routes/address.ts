@@ -8,6 +8,7 @@ import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
 import { int, paging, text, type Fields } from '../lib/fields'
 import { registerOp } from '../lib/ops'
+import { pageOf } from '../lib/page'
 import { BadInput } from '../lib/reply'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -28,14 +29,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'addrList', (call): ListData<Address> => {
     const userId = requireUser(call)
-    const { pageSize, offset } = paging(call.fields)
     const onlyDefault = text(call.fields, 'isDefault') === '1'
-    const where = onlyDefault ? 'user_id = ? AND is_default = 1' : 'user_id = ?'
-    const rows = db
-      .prepare(`SELECT * FROM addresses WHERE ${where} ORDER BY is_default DESC, address_id DESC LIMIT ? OFFSET ?`)
-      .all(userId, pageSize, offset) as AddressRow[]
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM addresses WHERE ${where}`).get(userId) as { n: number }
-    return { list: rows.map(toAddress), count: n }
+    const { list, count } = pageOf<AddressRow>(
+      db,
+      { columns: '*', from: `FROM addresses WHERE user_id = @userId${onlyDefault ? ' AND is_default = 1' : ''}`, orderBy: 'is_default DESC, address_id DESC' },
+      { userId },
+      paging(call.fields),
+    )
+    return { list: list.map(toAddress), count }
   })
 
   registerOp(app, ctx, 'getAddress', (call): { info: Address } => {

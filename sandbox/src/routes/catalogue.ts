@@ -26,6 +26,7 @@ import { RUNNING_OFFER, loadGoodsDetail } from '../lib/goods-detail'
 import { findTiles, tilesOf } from '../lib/goods-tiles'
 import { centsToText } from '../lib/money'
 import { registerOp } from '../lib/ops'
+import { pageOf } from '../lib/page'
 import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
 import { registerMedia } from '../media/serve'
@@ -68,15 +69,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'topicList', ({ fields, ctx }): ListData<Topic> => {
-    const { pageSize, offset } = paging(fields)
-    const topics = stmt(ctx.db, 'SELECT topic_id, topic_name, topic_image, custom_link FROM topics ORDER BY sort, topic_id LIMIT ? OFFSET ?').all(pageSize, offset) as Omit<Topic, 'sku_list'>[]
-    const { n } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM topics').get() as { n: number }
+    const { list: topics, count } = pageOf<Omit<Topic, 'sku_list'>>(
+      ctx.db,
+      { columns: 'topic_id, topic_name, topic_image, custom_link', from: 'FROM topics', orderBy: 'sort, topic_id' },
+      {},
+      paging(fields),
+    )
     const stripOf = stmt(ctx.db, 'SELECT goods_sku_id FROM topic_goods WHERE topic_id = ? ORDER BY sort, goods_sku_id')
     const list = topics.map((t) => ({
       ...t,
       sku_list: tilesOf(ctx, (stripOf.all(t.topic_id) as { goods_sku_id: number }[]).map((r) => r.goods_sku_id)).slice(0, TOPIC_STRIP),
     }))
-    return { list, count: n }
+    return { list, count }
   })
 
   registerOp(app, ctx, 'topicDetail', ({ fields, ctx }): { info: TopicInfo } => {
@@ -140,13 +144,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'goodsEvaList', ({ fields, ctx }): ListData<Evaluation> => {
     const goodsSkuId = requiredId(fields, 'goodsSkuId', '商品编号')
-    const { pageSize, offset } = paging(fields)
-    const rows = stmt(
-      ctx.db,
-      `SELECT e.comment_id, e.star, e.content, e.images, e.created_at, u.nickname, u.headimgurl, COALESCE(s.spec_names, '[]') AS spec_names
-         FROM evaluations e JOIN users u ON u.user_id = e.user_id LEFT JOIN sku_specs s ON s.sku_spec_id = e.sku_spec_id
-        WHERE e.goods_sku_id = ? ORDER BY e.created_at DESC, e.comment_id DESC LIMIT ? OFFSET ?`,
-    ).all(goodsSkuId, pageSize, offset) as {
+    const { list, count } = pageOf<{
       comment_id: number
       star: number
       content: string
@@ -155,10 +153,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       nickname: string
       headimgurl: string
       spec_names: string
-    }[]
-    const { n } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM evaluations WHERE goods_sku_id = ?').get(goodsSkuId) as { n: number }
+    }>(
+      ctx.db,
+      {
+        columns: "e.comment_id, e.star, e.content, e.images, e.created_at, u.nickname, u.headimgurl, COALESCE(s.spec_names, '[]') AS spec_names",
+        from: `FROM evaluations e JOIN users u ON u.user_id = e.user_id LEFT JOIN sku_specs s ON s.sku_spec_id = e.sku_spec_id
+          WHERE e.goods_sku_id = @goodsSkuId`,
+        orderBy: 'e.created_at DESC, e.comment_id DESC',
+      },
+      { goodsSkuId },
+      paging(fields),
+    )
     return {
-      list: rows.map((r) => ({
+      list: list.map((r) => ({
         comment_id: r.comment_id,
         headimgurl: r.headimgurl,
         nickname: r.nickname,
@@ -168,23 +175,25 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         image_list: JSON.parse(r.images) as string[],
         spec_name: (JSON.parse(r.spec_names) as string[]).filter(Boolean).join(' '),
       })),
-      count: n,
+      count,
     }
   })
 
   registerOp(app, ctx, 'groupList', ({ fields, ctx }): ListData<GroupGoods> => {
-    const { pageSize, offset } = paging(fields)
+    const page = paging(fields)
     const phase = oneOf(fields, 'status', ['1', '2'] as const, '1', '拼团状态错误')
-    const now = ctx.now().getTime()
     const phaseSql = phase === '1' ? RUNNING_OFFER : 'o.start_at > @now'
-    const base = `FROM group_goods o JOIN goods_skus k ON k.goods_sku_id = o.goods_sku_id JOIN goods g ON g.goods_id = k.goods_id
-      WHERE g.on_sale = 1 AND ${phaseSql}`
-    const offers = stmt(
+    const { list: offers, count } = pageOf<{ group_goods_id: number; goods_sku_id: number; group_number: number; sku_name: string; shrink_pic: string }>(
       ctx.db,
-      `SELECT o.group_goods_id, o.goods_sku_id, o.group_number, k.sku_name, k.shrink_pic ${base}
-        ORDER BY o.sort, o.group_goods_id LIMIT @limit OFFSET @offset`,
-    ).all({ now, limit: pageSize, offset }) as { group_goods_id: number; goods_sku_id: number; group_number: number; sku_name: string; shrink_pic: string }[]
-    const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n ${base}`).get({ now }) as { n: number }
+      {
+        columns: 'o.group_goods_id, o.goods_sku_id, o.group_number, k.sku_name, k.shrink_pic',
+        from: `FROM group_goods o JOIN goods_skus k ON k.goods_sku_id = o.goods_sku_id JOIN goods g ON g.goods_id = k.goods_id
+          WHERE g.on_sale = 1 AND ${phaseSql}`,
+        orderBy: 'o.sort, o.group_goods_id',
+      },
+      { now: ctx.now().getTime() },
+      page,
+    )
     const specsOf = stmt(
       ctx.db,
       `SELECT gs.sku_spec_id, gs.group_price_cents, s.price_cents, s.stock, s.sold FROM group_goods_specs gs
@@ -210,22 +219,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         sales_rate: stock + sold === 0 ? 0 : Math.round((stock * 100) / (stock + sold)),
       }
     })
-    return { list, count: n }
+    return { list, count }
   })
 
   registerOp(app, ctx, 'groupLaunchList', (call): ListData<GroupLaunch> => {
     const groupGoodsId = requiredId(call.fields, 'group_goods_id', '拼团商品编号')
-    const { pageSize, offset } = paging(call.fields)
-    const userId = currentUserId(call)
+    const page = paging(call.fields)
     const now = call.ctx.now().getTime()
-    // Groups that can still be joined: those closest to forming first.
-    const open = 'FROM group_launches l JOIN users u ON u.user_id = l.user_id WHERE l.group_goods_id = @id AND l.status = 1 AND l.expires_at > @now'
-    const rows = stmt(
-      call.ctx.db,
-      `SELECT l.group_launch_id, l.group_number, l.user_number, l.status, l.expires_at, u.nickname, u.headimgurl,
-              EXISTS (SELECT 1 FROM group_members m WHERE m.group_launch_id = l.group_launch_id AND m.user_id = @user) AS is_join
-         ${open} ORDER BY (l.group_number - l.user_number), l.expires_at, l.group_launch_id LIMIT @limit OFFSET @offset`,
-    ).all({ id: groupGoodsId, now, user: userId ?? 0, limit: pageSize, offset }) as {
+    const { list, count } = pageOf<{
       group_launch_id: number
       group_number: number
       user_number: number
@@ -234,10 +235,20 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       nickname: string
       headimgurl: string
       is_join: number
-    }[]
-    const { n } = stmt(call.ctx.db, `SELECT COUNT(*) AS n ${open}`).get({ id: groupGoodsId, now }) as { n: number }
+    }>(
+      call.ctx.db,
+      {
+        columns: `l.group_launch_id, l.group_number, l.user_number, l.status, l.expires_at, u.nickname, u.headimgurl,
+          EXISTS (SELECT 1 FROM group_members m WHERE m.group_launch_id = l.group_launch_id AND m.user_id = @user) AS is_join`,
+        from: 'FROM group_launches l JOIN users u ON u.user_id = l.user_id WHERE l.group_goods_id = @id AND l.status = 1 AND l.expires_at > @now',
+        // Groups that can still be joined: those closest to forming first.
+        orderBy: '(l.group_number - l.user_number), l.expires_at, l.group_launch_id',
+      },
+      { id: groupGoodsId, now, user: currentUserId(call) ?? 0 },
+      page,
+    )
     return {
-      list: rows.map((r) => ({
+      list: list.map((r) => ({
         group_launch_id: r.group_launch_id,
         headimgurl: r.headimgurl,
         nickname: r.nickname,
@@ -247,12 +258,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         status: r.status,
         is_join: r.is_join ? 1 : 0,
       })),
-      count: n,
+      count,
     }
   })
 
   registerOp(app, ctx, 'followList', ({ fields, ctx }): ListData<GroupFollower> => {
-    const { pageSize, offset } = paging(fields)
+    const page = paging(fields)
     const groupGoodsId = optionalId(fields, 'group_goods_id', '拼团商品编号')
     const dateText = text(fields, 'date', { max: 10 })
     const day = dateText ? localDayRange(dateText) : null
@@ -260,15 +271,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     // For one offer: the members of its formed groups. Otherwise the latest joiners of any
     // group, up to the end of the day asked for.
     const where = groupGoodsId !== null ? 'l.group_goods_id = @offer AND l.status = 2' : 'l.status IN (1, 2) AND m.joined_at < @until'
-    const from = `FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id JOIN users u ON u.user_id = m.user_id WHERE ${where}`
-    const params = { offer: groupGoodsId ?? 0, until: day ? day[1] : ctx.now().getTime() + 1 }
-    const rows = stmt(ctx.db, `SELECT m.user_id, u.headimgurl, u.nickname ${from} ORDER BY m.joined_at DESC, m.group_follow_id DESC LIMIT @limit OFFSET @offset`).all({
-      ...params,
-      limit: pageSize,
-      offset,
-    }) as GroupFollower[]
-    const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }
-    return { list: rows, count: n }
+    return pageOf<GroupFollower>(
+      ctx.db,
+      {
+        columns: 'm.user_id, u.headimgurl, u.nickname',
+        from: `FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id JOIN users u ON u.user_id = m.user_id WHERE ${where}`,
+        orderBy: 'm.joined_at DESC, m.group_follow_id DESC',
+      },
+      { offer: groupGoodsId ?? 0, until: day ? day[1] : ctx.now().getTime() + 1 },
+      page,
+    )
   })
 
   registerOp(app, ctx, 'collect', (call): CollectData => {
@@ -284,15 +296,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'collectList', (call): ListData<FavouriteRow> => {
     const userId = requireUser(call)
-    const { pageSize, offset } = paging(call.fields)
-    const { db } = call.ctx
-    const rows = stmt(
-      db,
-      `SELECT f.goods_sku_id, k.shrink_pic, k.sku_name, k.sku_sub_title, g.on_sale
-         FROM favourites f JOIN goods_skus k ON k.goods_sku_id = f.goods_sku_id JOIN goods g ON g.goods_id = k.goods_id
-        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.favourite_id DESC LIMIT ? OFFSET ?`,
-    ).all(userId, pageSize, offset) as { goods_sku_id: number; shrink_pic: string; sku_name: string; sku_sub_title: string; on_sale: number }[]
-    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?').get(userId) as { n: number }
+    const { list: rows, count } = pageOf<{ goods_sku_id: number; shrink_pic: string; sku_name: string; sku_sub_title: string; on_sale: number }>(
+      call.ctx.db,
+      {
+        columns: 'f.goods_sku_id, k.shrink_pic, k.sku_name, k.sku_sub_title, g.on_sale',
+        from: 'FROM favourites f JOIN goods_skus k ON k.goods_sku_id = f.goods_sku_id JOIN goods g ON g.goods_id = k.goods_id WHERE f.user_id = @userId',
+        orderBy: 'f.created_at DESC, f.favourite_id DESC',
+      },
+      { userId },
+      paging(call.fields),
+    )
     const prices = pricesOf(call.ctx, rows.map((r) => r.goods_sku_id))
     return {
       list: rows.map((r) => ({
@@ -304,7 +317,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         sku_price: prices.get(r.goods_sku_id)?.sku_price ?? '0.00',
         sku_status: r.on_sale === 1 ? '2' : '1',
       })),
-      count: n,
+      count,
     }
   })
 }

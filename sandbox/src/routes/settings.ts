@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { AppVersion } from '../../../src/types/service'
 import type { Oem, RefundReason } from '../../../src/types/user'
 import type { Ctx } from '../lib/context'
 import { formatDateTime } from '../lib/dates'
@@ -6,16 +7,6 @@ import { int } from '../lib/fields'
 import { registerOp } from '../lib/ops'
 import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
-
-/** One entry of `appUpdate` → `data.list`. */
-export interface AppVersion {
-  version_code: number
-  version_name: string
-  version_info: string
-  /** 1 the update must be installed, 0 it may be skipped. */
-  update_type: number
-  download_url: string
-}
 
 function setting(ctx: Ctx, key: string): string {
   const row = stmt(ctx.db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { UploadData } from '../../../src/types/service'
 import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
 import { sniffImage } from '../lib/image-type'
@@ -9,11 +10,6 @@ import { registerOp } from '../lib/ops'
 import { BadInput } from '../lib/reply'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
-
-/** `data` of `uploadImg`. */
-export interface UploadData {
-  url: string
-}
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   // Only signed-in shoppers upload (avatars, evaluation photos), so the sandbox is no open file drop.

@@ -48,6 +48,14 @@ describe('sign-in by password', () => {
     shop.advance(31 * 1000)
     expect((await shop.post('/account/login', { mobile_number: DEMO_MOBILE, password: 'loamery123' })).code).toBe(0)
   })
+
+  it('counts guesses sent all at once, so they cannot outrun the slow-down', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => shop.post('/account/login', { mobile_number: DEMO_MOBILE, password: 'wrong-pass1' })),
+    )
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5)
+    expect(replies.filter((r) => r.msg.includes('密码错误次数过多'))).toHaveLength(7)
+  })
 })
 
 describe('sign-in by SMS code', () => {

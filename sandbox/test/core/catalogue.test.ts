@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Category, GoodsDetailData, GoodsEntry, GoodsTile, Spec } from '../../../src/types/catalogue'
 import { SEED } from '../../src/db/seed/catalogue'
@@ -11,11 +14,13 @@ afterEach(() => shop.close())
 
 const HOUR = 3600 * 1000
 
-async function entry(goodsSkuId: number, sessionId = ''): Promise<GoodsEntry> {
-  const r = await shop.get<GoodsDetailData>('/goods/goods-info', { goodsSkuId }, sessionId)
+async function entryOf(on: Shop, goodsSkuId: number, sessionId = ''): Promise<GoodsEntry> {
+  const r = await on.get<GoodsDetailData>('/goods/goods-info', { goodsSkuId }, sessionId)
   expect(r.code).toBe(0)
   return r.data.info.sku_list.find((e) => e.goods_sku_id === goodsSkuId)!
 }
+
+const entry = (goodsSkuId: number, sessionId = '') => entryOf(shop, goodsSkuId, sessionId)
 
 function allSpecs(e: GoodsEntry): Spec[] {
   const seen = new Map<number, Spec>()
@@ -155,6 +160,29 @@ describe('goods detail', () => {
     expect(soon).toMatchObject({ is_seckill: 2, seckill_start_time: 3600, seckill_end_time: 0 })
     shop.advance(HOUR)
     expect(allSpecs(await entry(SEED.flashSaleUpcoming))[0]).toMatchObject({ is_seckill: 1, seckill_start_time: 0 })
+  })
+
+  it('starts the seeded flash sales again when a demo database outlives them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'loamery-db-'))
+    const dbFile = join(dir, 'sandbox.db')
+    try {
+      const seeding = new Date(2026, 5, 15, 10, 0, 0).getTime()
+      const first = await openShop({ dbFile, now: () => new Date(seeding) })
+      const fresh = allSpecs(await entryOf(first, SEED.flashSaleRunning[0]))[0].seckill_end_time
+      await first.close()
+
+      const later = await openShop({ dbFile, now: () => new Date(seeding + 30 * 24 * HOUR) })
+      try {
+        for (const id of SEED.flashSaleRunning) {
+          expect(allSpecs(await entryOf(later, id))[0]).toMatchObject({ is_seckill: 1, seckill_end_time: fresh })
+        }
+        expect(allSpecs(await entryOf(later, SEED.flashSaleUpcoming))[0]).toMatchObject({ is_seckill: 2, seckill_start_time: 3600 })
+      } finally {
+        await later.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('marks the specifications of a group offer with their group data', async () => {

@@ -260,6 +260,25 @@ describe('group orders', () => {
     expect(info).toMatchObject({ status: '6', status_name: '已退款', group_status: '3', group_status_name: '助农失败' })
   })
 
+  it('gives a failed group\'s stock and sales back, the seeded launcher\'s piece included', async () => {
+    const shop = await openShop()
+    const spec = lineOf(shop, OFFER.goodsSkuId).sku_spec_id
+    const counts = () =>
+      shop.ctx.db
+        .prepare('SELECT s.stock, s.sold, k.sales_volume FROM sku_specs s JOIN goods_skus k ON k.goods_sku_id = s.goods_sku_id WHERE s.sku_spec_id = ?')
+        .get(spec) as { stock: number; sold: number; sales_volume: number }
+    const before = counts()
+    // 300 pieces were put up for sale; the seeded launcher's paid order holds one of them.
+    expect(before.stock).toBe(299)
+    const joined = await placeGroup(shop, TRADE_SEED.openGroupLaunch, shop.demo, TRADE_SEED.demoDefaultAddress)
+    await shop.confirm(await payParams(shop, joined.data.orderId))
+    expect(counts()).toEqual({ stock: before.stock - 1, sold: before.sold + 1, sales_volume: before.sales_volume + 1 })
+    shop.advance(23 * HOUR)
+    await shop.call('orderDetail', { orderId: joined.data.orderId })
+    // Both members refunded: every piece is back on sale, and neither counts as sold any more.
+    expect(counts()).toEqual({ stock: 300, sold: before.sold - 1, sales_volume: before.sales_volume - 1 })
+  })
+
   it('refuses a specification outside the offer and an offer that has not started', async () => {
     const shop = await openShop()
     const other = shop.ctx.db.prepare('SELECT sku_spec_id FROM sku_specs WHERE goods_sku_id = ? ORDER BY sort LIMIT 1 OFFSET 1').get(OFFER.goodsSkuId) as { sku_spec_id: number }

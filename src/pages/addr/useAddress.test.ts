@@ -155,6 +155,22 @@ describe('address form', () => {
     expect(f.area.regionText.value).toBe('海南省 - 海口市 - 龙华区')
   })
 
+  it.each([
+    ['getAddress', { info: { ...address(7), receipt_tel: 13800138000, receipt_addr: null } }, (f: ReturnType<typeof useAddressForm>) => f.open({ id: '7' })],
+    ['addrOcr', { info: { name: '张三', mobile: 13800138000, province_id: 46, city_id: 4601, district_id: 460106 } }, (f: ReturnType<typeof useAddressForm>) => {
+      f.form.ocrText = '张三 13800138000 海南省海口市龙华区'
+      return f.recognise()
+    }],
+  ])('a mobile that %s sends as a number fills the form as a text the checks can read', async (op, data, fill) => {
+    install({ pages: stack(), http: { [op]: ok(data), editAddr: ok(null) } })
+    const f = useAddressForm()
+    await fill(f)
+    expect(f.form).toMatchObject({ receipt_tel: '13800138000', receipt_addr: '' })
+    f.form.receipt_addr = '滨海大道88号'
+    await f.save()
+    expect(fake.requestsTo('editAddr')[0].data).toMatchObject({ receipt_tel: '13800138000', district_id: '460106' })
+  })
+
   it('an address the service does not return says so and goes back once the toast has shown', async () => {
     vi.useFakeTimers()
     install({ pages: stack(), http: { getAddress: ok({}) } })

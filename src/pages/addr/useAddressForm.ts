@@ -3,17 +3,16 @@
 
 import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import type { Address, ParsedAddress } from '@/types/address'
-import type { Reply } from '@/types/reply'
 import { useArea } from '@/mixins/area'
 import { useFormInput } from '@/mixins/formInput'
 import { prevPageFn } from '@/mixins/global'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useActionStore } from '@/store'
+import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
-import { addressFormError, editAddrRequest } from './addressForm'
+import { addressFormError, editAddrRequest, type EditAddrRequest } from './addressForm'
+import { underLoading } from './underLoading'
 
 const LIST_ROUTE = 'pages/addr/list'
 /** How long "保存成功" shows before the form goes back; also the toast's own duration. */
@@ -21,8 +20,10 @@ export const SAVED_BACK_MS = 1000
 /** How long the "获取地址失败" toast shows before the form goes back. */
 export const NOT_FOUND_BACK_MS = 1500
 
+/** The form's inputs hold texts; a reply may carry a mobile number as a number, or nothing. */
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 export function useAddressForm() {
-  const action = useActionStore()
   const area = useArea()
   const form = reactive({
     addressId: '',
@@ -43,15 +44,8 @@ export function useAddressForm() {
   }
 
   async function loadAddress() {
-    action.SHOW_LOADING()
-    let reply: Reply<{ info?: Address | null }>
-    try {
-      reply = await https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } })
-    } catch {
-      return
-    } finally {
-      action.HIDE_LOADING()
-    }
+    const reply = await underLoading('delayed', () => https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } }))
+    if (!reply) return
     let placing: Promise<void> | undefined
     thenFn(reply, {
       '0': (r) => {
@@ -61,9 +55,9 @@ export function useAddressForm() {
           goBackLater(NOT_FOUND_BACK_MS)
           return
         }
-        form.receipt_man = info.receipt_man ?? ''
-        form.receipt_tel = info.receipt_tel ?? ''
-        form.receipt_addr = info.receipt_addr ?? ''
+        form.receipt_man = text(info.receipt_man)
+        form.receipt_tel = text(info.receipt_tel)
+        form.receipt_addr = text(info.receipt_addr)
         form.isDefault = String(info.is_default) === '1' ? '1' : '0'
         placing = area.areaInit(info.province_id, info.city_id, info.district_id)
       },
@@ -84,22 +78,15 @@ export function useAddressForm() {
       showToast({ title: '请输入识别内容', icon: 'none' })
       return
     }
-    action.SHOW_LOADING()
-    let reply: Reply<{ info?: Partial<ParsedAddress> | null }>
-    try {
-      reply = await https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } })
-    } catch {
-      return
-    } finally {
-      action.HIDE_LOADING()
-    }
+    const reply = await underLoading('delayed', () => https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } }))
+    if (!reply) return
     let placing: Promise<void> | undefined
     thenFn(reply, {
       '0': (r) => {
         const info = r.data?.info ?? {}
-        form.receipt_man = info.name ?? ''
-        form.receipt_tel = info.mobile ?? ''
-        form.receipt_addr = info.street ?? ''
+        form.receipt_man = text(info.name)
+        form.receipt_tel = text(info.mobile)
+        form.receipt_addr = text(info.street)
         placing = area.areaInit(info.province_id ?? '', info.city_id ?? '', info.district_id ?? '')
       },
     })
@@ -108,6 +95,25 @@ export function useAddressForm() {
 
   const clearOcr = () => (form.ocrText = '')
 
+  /** Tells the screens below what was saved, then goes back once the toast has shown. */
+  function saved(request: EditAddrRequest) {
+    const editing = !!request.address_id
+    showToast({ title: '保存成功', icon: 'success', duration: SAVED_BACK_MS })
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]
+    if (below?.route === LIST_ROUTE) {
+      if (editing) prevPageFn(below, 'refreshList')
+      else {
+        prevPageFn(below, 'resetList')
+        prevPageFn(below, 'getList')
+      }
+    }
+    const twoBelow = pages[pages.length - 3]
+    if (editing) prevPageFn(twoBelow, 'updateAddrSuc', request)
+    else prevPageFn(twoBelow, 'updateAddrSuc')
+    goBackLater(SAVED_BACK_MS)
+  }
+
   async function save() {
     if (saving.value) return
     const problem = addressFormError(form, area.region.value)
@@ -115,40 +121,20 @@ export function useAddressForm() {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    const editing = !!form.addressId
     const request = editAddrRequest(form, area.region.value!, form.addressId)
     saving.value = true
-    showLoading({ title: '加载中', mask: true })
-    let reply: Reply<unknown>
-    try {
-      reply = await https.editAddr({ data: { ...request } })
-    } catch {
-      saving.value = false
-      return
-    } finally {
-      hideLoading()
+    const reply = await underLoading('blocking', () => https.editAddr({ data: { ...request } }))
+    let done = false
+    if (reply) {
+      thenFn(reply, {
+        '0': () => {
+          done = true
+          saved(request)
+        },
+      })
     }
-    let saved = false
-    thenFn(reply, {
-      '0': () => {
-        saved = true
-        showToast({ title: '保存成功', icon: 'success', duration: SAVED_BACK_MS })
-        const pages = getCurrentPages()
-        const below = pages[pages.length - 2]
-        if (below?.route === LIST_ROUTE) {
-          if (editing) prevPageFn(below, 'refreshList')
-          else {
-            prevPageFn(below, 'resetList')
-            prevPageFn(below, 'getList')
-          }
-        }
-        const twoBelow = pages[pages.length - 3]
-        if (editing) prevPageFn(twoBelow, 'updateAddrSuc', request)
-        else prevPageFn(twoBelow, 'updateAddrSuc')
-        goBackLater(SAVED_BACK_MS)
-      },
-    })
-    if (!saved) saving.value = false
+    // After a success the flag stays up until the form has gone back: no second save.
+    if (!done) saving.value = false
   }
 
   onLoad(open)

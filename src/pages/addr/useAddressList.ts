@@ -6,10 +6,10 @@ import { useGetList } from '@/mixins/getList'
 import { prevPage, prevPageFn } from '@/mixins/global'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
-import type { Reply } from '@/types/reply'
+import { underLoading } from './underLoading'
 
 export function useAddressList() {
   const addresses = useGetList<Address>({ apiName: 'addrList', pageSize: 20 })
@@ -41,15 +41,8 @@ export function useAddressList() {
   async function remove(address: Address) {
     const { confirm } = await showModal({ title: '温馨提示', content: '是否删除此地址信息？', confirmText: '是', cancelText: '否' })
     if (!confirm) return
-    showLoading({ title: '加载中', mask: true })
-    let reply: Reply<unknown>
-    try {
-      reply = await https.delAddr({ data: { address_id: address.address_id } })
-    } catch {
-      return
-    } finally {
-      hideLoading()
-    }
+    const reply = await underLoading('blocking', () => https.delAddr({ data: { address_id: address.address_id } }))
+    if (!reply) return
     thenFn(reply, {
       '0': () => {
         showToast({ title: '删除成功', icon: 'success' })

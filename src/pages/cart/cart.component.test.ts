@@ -73,6 +73,24 @@ describe('checkout', () => {
     expect(fake.navigations.filter((n) => n.url === '/pages/order/submit')).toHaveLength(1)
   })
 
+  it('a tap while the submission screen is still opening sends nothing more', async () => {
+    let opened!: () => void
+    fake.navigation.navigateTo = (url) => {
+      fake.navigations.push({ type: 'navigateTo', url })
+      return new Promise<void>((resolve) => (opened = resolve))
+    }
+    const w = await openCart()
+    await w.findAll('.cart-line__check')[0].trigger('click')
+    await checkout(w).trigger('click')
+    await flushPromises()
+    await checkout(w).trigger('click')
+    await flushPromises()
+    opened()
+    await flushPromises()
+    expect(fake.requestsTo('preparePay')).toHaveLength(1)
+    expect(fake.navigations.filter((n) => n.url === '/pages/order/submit')).toHaveLength(1)
+  })
+
   it('a refused pre-check hands nothing over and keeps the selection', async () => {
     fake.script('preparePay', { code: -1, msg: '本地香菜库存不足', data: {} })
     const w = await openCart()

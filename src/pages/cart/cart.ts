@@ -2,8 +2,9 @@
 // Every function here returns new records instead of changing the ones it is given: the lines
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
+import { packageLine } from '@/pages/order/packageLine'
+import { toBig } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
-import type { PackageLine } from '@/types/order'
 
 export interface CartSummary {
   /** The selected lines, in list order. */
@@ -19,7 +20,7 @@ export const EMPTY_SUMMARY: CartSummary = { checkArr: [], checkall: false, sum: 
 /** The price that applies to one piece of the line: the flash-sale price while the sale runs. */
 export function unitPrice(line: Pick<CartLine, 'is_seckill' | 'sku_price' | 'seckill_price'>): string {
   const price = Number(line.is_seckill) === 1 ? line.seckill_price : line.sku_price
-  return decimalOrZero(price)
+  return toBig(price).toString()
 }
 
 export function summarise(list: readonly CartLine[]): CartSummary {
@@ -64,35 +65,11 @@ export function applyQuantity(list: readonly CartLine[], cartId: CartLine['cart_
 
 /** The selected lines as a package list text, `sku_spec_id` left out where the line has none. */
 export function buildPackageList(list: readonly CartLine[]): string {
-  const lines = list
-    .filter((line) => line.checked)
-    .map((line): PackageLine => {
-      const pkg: PackageLine = {
-        cart_id: line.cart_id,
-        goods_id: line.goods_id,
-        goods_sku_id: line.goods_sku_id,
-        quantity: line.quantity,
-      }
-      if (!isBlank(line.sku_spec_id)) pkg.sku_spec_id = line.sku_spec_id
-      return pkg
-    })
+  const lines = list.filter((line) => line.checked).map((line) => packageLine(line, { sku_spec_id: line.sku_spec_id }))
   return JSON.stringify(lines)
 }
 
 function quantityOf(value: CartLine['quantity']): number {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-function decimalOrZero(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '0'
-  try {
-    return new Big(value as string).toString()
-  } catch {
-    return '0'
-  }
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
 }

@@ -5,10 +5,8 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/types/reply'
 import type { Category } from '@/types/catalogue'
+import { createRefresherGuard } from '@/mixins/getList'
 import { selectAfterLoad, selectOnShow, type Selection } from './selection'
-
-/** How long the right pane's refresher shows, and ignores further pulls. */
-export const REFRESH_GUARD_MS = 500
 
 export interface CategoryTabDeps {
   request(): Promise<Reply<any>>
@@ -25,7 +23,9 @@ export interface CategoryTabDeps {
 }
 
 export function createCategoryTab(deps: CategoryTabDeps) {
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const refresher = createRefresherGuard((on) => {
+    tab.triggered = on
+  })
 
   const tab = reactive({
     /** The first load has finished, whatever its outcome. */
@@ -74,18 +74,11 @@ export function createCategoryTab(deps: CategoryTabDeps) {
     },
 
     onRefresh(): void {
-      if (refreshTimer !== undefined) return
-      tab.triggered = true
-      refreshTimer = setTimeout(() => {
-        tab.triggered = false
-        refreshTimer = undefined
-      }, REFRESH_GUARD_MS)
-      if (!tab.loading) void tab.getCategory()
+      if (refresher.pull() && !tab.loading) void tab.getCategory()
     },
 
     dispose(): void {
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-      refreshTimer = undefined
+      refresher.dispose()
     },
   })
   return tab

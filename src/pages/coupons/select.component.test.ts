@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { parseScreenUrl } from '@/platform/screenInstance'
 import Select from './select.vue'
 
 const PACKAGE = '[{"cart_id":1,"goods_id":21,"goods_sku_id":224,"quantity":3}]'
@@ -41,8 +42,11 @@ beforeEach(() => vi.restoreAllMocks())
 
 describe('coupon picker', () => {
   it('asks for the coupons usable for the exact package list, decoded once', async () => {
-    const w = await openPicker({ id: '', package: encodeURIComponent(PACKAGE) })
-    expect(fake.requestsTo('useCouponsList')[0].data).toEqual({ page: 1, pageSize: 20, filter_type: '1', package_list: PACKAGE })
+    // A "%" in the list must survive: the screen stack has already decoded the query once.
+    const exact = '[{"cart_id":1,"goods_id":21,"goods_sku_id":224,"quantity":3,"supplier_sku_batch_id":"B%41"}]'
+    const { query } = parseScreenUrl(`/pages/coupons/select?id=&package=${encodeURIComponent(exact)}`)
+    const w = await openPicker(query)
+    expect(fake.requestsTo('useCouponsList')[0].data).toEqual({ page: 1, pageSize: 20, filter_type: '1', package_list: exact })
     expect(coupon(w, '全场9折券').text()).toContain('9折')
     expect(coupon(w, '满30减5元').text()).toContain('￥5')
   })
@@ -51,7 +55,7 @@ describe('coupon picker', () => {
     { tapped: '满30减5元', handed: [] },
     { tapped: '全场9折券', handed: [[USABLE[1]]] },
   ])('with 满30减5元 chosen, tapping $tapped hands back $handed and goes back', async ({ tapped, handed }) => {
-    const w = await openPicker({ id: '1', package: encodeURIComponent(PACKAGE) })
+    const w = await openPicker({ id: '1', package: PACKAGE })
     expect(coupon(w, '满30减5元').classes()).toContain('coupon--chosen')
     await coupon(w, tapped).trigger('click')
     expect(handedBack.mock.calls).toEqual(handed)
@@ -59,7 +63,7 @@ describe('coupon picker', () => {
   })
 
   it('"不使用优惠" hands back null; the unusable tab offers no choice', async () => {
-    const w = await openPicker({ id: '1', package: encodeURIComponent(PACKAGE) })
+    const w = await openPicker({ id: '1', package: PACKAGE })
     await w.findAll('button').find((b) => b.text() === '不使用优惠')!.trigger('click')
     expect(handedBack).toHaveBeenCalledWith(null)
     await w.findAll('[role="tab"]')[1].trigger('click')

@@ -1,5 +1,5 @@
 // How the coupon picker presents a coupon and its list footer.
-import Big from 'big.js'
+import { toBig } from '@/utils/format'
 import type { Coupon } from '@/types/coupon'
 
 export type FilterType = '1' | '2'
@@ -40,10 +40,6 @@ export function tapOutcome(filter: FilterType, chosenId: string, coupon: Pick<Co
   return String(coupon.user_coupon_id) === chosenId ? 'back' : 'choose'
 }
 
-function plain(value: unknown): string {
-  try {
-    return new Big(value === undefined || value === null || value === '' ? 0 : (value as string)).toString()
-  } catch {
-    return '0'
-  }
+function plain(value: Coupon['coupon_amount'] | null | undefined): string {
+  return toBig(value).toString()
 }

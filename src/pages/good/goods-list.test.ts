@@ -64,3 +64,25 @@ describe('sorted goods', () => {
     expect(waiting[1].data).toMatchObject({ sort: '2', sortType: 'desc' })
   })
 })
+
+describe('sorted goods whose first page is still to come', () => {
+  it('takes a tap into the order without loading, and ignores pulls and the end', async () => {
+    const { list, waiting } = scriptedService()
+    let headerLoading = true
+    const sorted = createSortedGoods(list, { waiting: () => headerLoading })
+    sorted.tapSort('1')
+    sorted.onRefresh()
+    sorted.reachBottom()
+    expect(waiting).toHaveLength(0)
+    expect(sorted.filter).toMatchObject({ sort: '1', sortType: 'desc' })
+    list.dispose()
+
+    headerLoading = false
+    void list.getList()
+    expect(waiting[0].data).toMatchObject({ page: 1, sort: '1' })
+    waiting[0].answer([{ goods_sku_id: 1 }])
+    await settle()
+    sorted.tapSort('1')
+    expect(waiting[1].data).toMatchObject({ page: 1, sort: '1', sortType: 'asc' })
+  })
+})

@@ -22,9 +22,25 @@ export interface SortedGoods {
   setSort(key: SortKey): void
   /** Empties the list and loads page 1, once any page on its way has arrived. */
   reload(): void
+  /** The first page is still to come (see SortedGoodsOptions.waiting). */
+  waiting(): boolean
+  /** The sort bar's tap, the refresher's pull and the end of the list, as the screen wires them. */
+  tapSort(key: SortKey): void
+  onRefresh(): void
+  reachBottom(): void
 }
 
-export function createSortedGoods(goods: PagedList<GoodsTile>): SortedGoods & { stop(): void } {
+export interface SortedGoodsOptions {
+  /**
+   * True while the screen's first page is still to come (the topic list fetches its header
+   * first): a tap then only changes the order that page will have, and a pull or the end of the
+   * list loads nothing, or page 1 would come twice.
+   */
+  waiting?: () => boolean
+}
+
+export function createSortedGoods(goods: PagedList<GoodsTile>, options: SortedGoodsOptions = {}): SortedGoods & { stop(): void } {
+  const waiting = () => options.waiting?.() === true
   const filter = goods.params as GoodsFilter
   let pending = false
 
@@ -51,7 +67,7 @@ export function createSortedGoods(goods: PagedList<GoodsTile>): SortedGoods & { 
     restart()
   }
 
-  return {
+  const sorted: SortedGoods & { stop(): void } = {
     goods,
     filter,
     applyQuery(query) {
@@ -65,12 +81,24 @@ export function createSortedGoods(goods: PagedList<GoodsTile>): SortedGoods & { 
       applySortTap(filter, key)
     },
     reload,
+    waiting,
+    tapSort(key) {
+      if (waiting()) sorted.setSort(key)
+      else sorted.sortBy(key)
+    },
+    onRefresh() {
+      if (!waiting()) goods.onRefresh()
+    },
+    reachBottom() {
+      if (!waiting()) goods.reachBottom()
+    },
     stop,
   }
+  return sorted
 }
 
 /** For a screen's setup: the screen's own paged list of goods with its sort bar. */
-export function useSortedGoods(): SortedGoods {
+export function useSortedGoods(options: SortedGoodsOptions = {}): SortedGoods {
   const goods = useGetList<GoodsTile>({ apiName: 'goodsList', pageSize: GOODS_PAGE_SIZE, params: filterFromQuery({}) })
-  return createSortedGoods(goods)
+  return createSortedGoods(goods, options)
 }

@@ -77,6 +77,16 @@ describe('home load', () => {
     expect(loader.running).toBe(false)
   })
 
+  it.each([
+    ['settles the emptied topic list when the load stops before it', Object.assign(new Error('x'), { errMsg: 'request:fail' }), 1],
+    ['leaves the topics to their own load otherwise', ok({}), 0],
+  ])('%s', async (_case, followList, settled) => {
+    const { deps, blocks } = setup({ followList })
+    deps.settleTopics = vi.fn()
+    await createHomeLoader(blocks, deps).load()
+    expect(deps.settleTopics).toHaveBeenCalledTimes(settled)
+  })
+
   it('ignores a second load while one is running', async () => {
     const { calls, loader } = setup({})
     const first = loader.load()

@@ -2,6 +2,7 @@
 // topics. Each reply that is not a success leaves its block as it was and the load goes on;
 // a request that fails outright ends the load with a message, keeping what is already shown.
 
+import { ref } from 'vue'
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
 import type { Reply } from '@/types/reply'
 import { readIndex, readList, todayText } from './home-blocks'
@@ -19,6 +20,11 @@ export interface HomeLoadDeps {
   dispatch(reply: Reply<any>, onSuccess: (reply: Reply<any>) => void): void
   /** The first page of topics; it reports its own failures. */
   loadTopics(): Promise<void>
+  /**
+   * The load stopped before the topics: a topic list emptied for it must not stay "loading",
+   * or its footer would spin for ever and no pull or scroll could try again.
+   */
+  settleTopics?(): void
   showLoading(): void
   hideLoading(): void
   toast(message: string): void
@@ -40,11 +46,12 @@ export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
  * starting a second load whose replies would interleave with the first.
  */
 export function createHomeLoader(blocks: HomeBlocks, deps: HomeLoadDeps) {
-  let running = false
+  // Reactive, so the topic footer can show the load that comes before the topics.
+  const running = ref(false)
 
   async function load(): Promise<void> {
-    if (running) return
-    running = true
+    if (running.value) return
+    running.value = true
     deps.showLoading()
     try {
       deps.dispatch(await deps.request('index', {}), (r) => {
@@ -61,17 +68,18 @@ export function createHomeLoader(blocks: HomeBlocks, deps: HomeLoadDeps) {
       })
       await deps.loadTopics()
     } catch {
+      deps.settleTopics?.()
       deps.toast(NETWORK_FAILED)
     } finally {
       deps.hideLoading()
-      running = false
+      running.value = false
     }
   }
 
   return {
     load,
     get running() {
-      return running
+      return running.value
     },
   }
 }

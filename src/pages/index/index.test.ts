@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 // The home screen against replies that are incomplete or malformed: each block without data
 // stays away, the rest of the page still draws, and nothing throws.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import ScrollArea from '@/components/ScrollArea.vue'
 import { useActionStore } from '@/store/modules/action'
 import HomeScreen from './index.vue'
 
@@ -112,5 +113,43 @@ describe('home screen with incomplete replies', () => {
     expect(home.text()).toContain('新鲜水果')
     expect(fake.requestsTo('topicList')).toHaveLength(0)
     expect(useActionStore().toastContent).toBe('网络请求失败，请检查网络后重试')
+  })
+})
+
+describe('home screen refresh', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const offline = () => {
+    throw Object.assign(new Error('offline'), { errMsg: 'request:fail' })
+  }
+
+  it('shows the loading picture, not the empty text, while the blocks above the topics load', async () => {
+    let answerIndex!: () => void
+    fake.script('index', () => new Promise((resolve) => (answerIndex = () => resolve(ok({})))))
+    const home = await mountHome()
+    expect(home.find('.list-footer img').exists()).toBe(true)
+    expect(home.text()).not.toContain('- 暂无商品专题 -')
+    answerIndex()
+    await flushPromises()
+    expect(home.text()).toContain('- 暂无商品专题 -')
+  })
+
+  it('can be pulled again after a pull whose reload died in transport', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake.script('topicList', ok({ count: 1, list: [topic(1)] }))
+    const home = await mountHome()
+    fake.script('groupList', offline)
+    home.findComponent(ScrollArea).vm.$emit('refresh')
+    await flushPromises()
+    expect(home.find('.list-footer img').exists()).toBe(false)
+    expect(home.text()).toContain('- 暂无商品专题 -')
+
+    fake.script('groupList', ok({}))
+    vi.advanceTimersByTime(500)
+    home.findComponent(ScrollArea).vm.$emit('refresh')
+    await flushPromises()
+    expect(fake.requestsTo('index')).toHaveLength(3)
+    expect(fake.requestsTo('topicList')).toHaveLength(2)
+    expect(home.findAll('.topic-block')).toHaveLength(1)
   })
 })

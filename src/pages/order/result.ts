@@ -1,8 +1,7 @@
 // What the payment result screens show of an order: its lines and its information rows,
 // each row present only where the order has something to say.
-import Big from 'big.js'
 import type { Order, OrderLine } from '@/types/order'
-import { dateformat1, formatSpec } from '@/utils/format'
+import { dateformat1, formatSpec, toBig, type Amount } from '@/utils/format'
 
 /** A points order line carries its goods in `points_goods_info` instead of `sku_info`. */
 export interface PointsGoodsInfo {
@@ -107,23 +106,14 @@ export function keptHoursText(hours: unknown): string {
   return `该订单会为您保留${h}小时，${h}小时之后还未付款，系统将自动取消该订单。`
 }
 
-function toBig(value: unknown): Big {
-  if (value === undefined || value === null || value === '') return new Big(0)
-  try {
-    return new Big(value as string)
-  } catch {
-    return new Big(0)
-  }
-}
-
-function money(value: unknown): string {
+function money(value: Amount): string {
   return toBig(value).toFixed(2)
 }
 
-function plain(value: unknown): string {
+function plain(value: Amount): string {
   return toBig(value).toString()
 }
 
-function positive(value: unknown): boolean {
+function positive(value: Amount): boolean {
   return toBig(value).gt(0)
 }

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
+import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { useActionStore, useUserStore } from '@/store'
 import Submit from './submit.vue'
 
@@ -87,6 +87,23 @@ describe('order submission', () => {
     expect(fake.loadingUp).toBe(false)
   })
 
+  it('a tap while the success screen is still opening pays nothing more', async () => {
+    const w = await openSubmit()
+    let opened!: () => void
+    fake.navigation.redirectTo = (url) => {
+      fake.navigations.push({ type: 'redirectTo', url })
+      return new Promise<void>((resolve) => (opened = resolve))
+    }
+    await payButton(w).trigger('click')
+    await flushPromises()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    opened()
+    await flushPromises()
+    expect(fake.requestsTo('appWxPay')).toHaveLength(1)
+    expect(fake.payments).toHaveLength(1)
+  })
+
   it('a cancelled payment lands on the failure screen for the order', async () => {
     service({}, { payment: 'cancel' })
     const w = await openSubmit()
@@ -124,6 +141,22 @@ describe('order submission', () => {
     expect(redirects()).toEqual([])
   })
 
+  it.each([
+    { name: 'placing the order', script: { payOrder: httpFailure(502) }, asked: 0 },
+    { name: 'asking for the payment parameters', script: { appWxPay: httpFailure(502) }, asked: 1 },
+  ])('a transport failure while $name says so in the overlay and settles', async ({ script, asked }) => {
+    service(script)
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('appWxPay')).toHaveLength(asked)
+    expect(useActionStore().showToast).toBe(true)
+    expect(useActionStore().toastContent).toBe('request:fail')
+    expect(fake.loadingUp).toBe(false)
+    expect(payButton(w).attributes('disabled')).toBeUndefined()
+    expect(redirects()).toEqual([])
+  })
+
   it('without payment parameters the buyer stays, and a second tap pays the same order', async () => {
     service({ appWxPay: { code: 0, msg: '', data: {} } })
     const w = await openSubmit()
@@ -150,6 +183,16 @@ describe('order submission', () => {
     await payButton(w).trigger('click')
     await flushPromises()
     expect(fake.requestsTo('payOrder').map((r) => r.data.user_coupon_id)).toEqual(['', 2])
+  })
+
+  it('a prepare reply without data settles: no goods, zero amounts, no indicator pending', async () => {
+    service({ preparePay: { code: 0, msg: '' } })
+    const w = await openSubmit()
+    expect(w.findAll('.goods-line')).toHaveLength(0)
+    expect(w.find('.submit-bar__amount').text()).toBe('￥0.00')
+    expect(useActionStore().loadDSQ).toHaveLength(0)
+    await payButton(w).trigger('click')
+    expect(fake.toasts.at(-1)?.title).toBe('没有可结算商品')
   })
 
   it('a coupon worth more than goods and freight shows the order amount "0"', async () => {

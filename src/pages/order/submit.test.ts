@@ -42,6 +42,8 @@ describe('order amount', () => {
     { data: { goodsAmount: '30', freight: '8', couponAmount: '10' }, shown: ['30.00', '8.00', '28.00'] },
     { data: { goodsAmount: 5, freight: 2, couponAmount: 7 }, shown: ['5.00', '2.00', '0.00'] },
     { data: { goodsAmount: '5', freight: '1', couponAmount: '20' }, shown: ['5.00', '1.00', '0'] },
+    // Goods and freight as shown are what the order amount adds up.
+    { data: { goodsAmount: '10.005', freight: '0.005' }, shown: ['10.01', '0.01', '10.02'] },
     { data: {}, shown: ['0.00', '0.00', '0.00'] },
     { data: null, shown: ['0.00', '0.00', '0.00'] },
   ])('$data → goods, freight, sum $shown', ({ data, shown }) => {

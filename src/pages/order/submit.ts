@@ -1,10 +1,11 @@
 // Rules of the order submission screen. Prices always come from the service; the only sum made
 // here is the order amount (goods + freight − coupon), done with big.js.
-import Big from 'big.js'
+import { toBig, toNumber, type Amount } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
 import type { PackageLine, PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
 import type { Address } from '@/types/address'
+import { isBlank, packageLine } from './packageLine'
 
 export interface PricedAmounts {
   goodsAmount: string
@@ -13,15 +14,12 @@ export interface PricedAmounts {
   sum: string
 }
 
-export function priceAmounts(data: { goodsAmount?: unknown; freight?: unknown; couponAmount?: unknown } | null | undefined): PricedAmounts {
-  const goods = decimal(data?.goodsAmount)
-  const freight = decimal(data?.freight)
-  const amount = new Big(goods.plus(freight).toFixed(2)).minus(decimal(data?.couponAmount))
-  return {
-    goodsAmount: goods.toFixed(2),
-    freight: freight.toFixed(2),
-    sum: amount.gte(0) ? amount.toFixed(2) : '0',
-  }
+export function priceAmounts(data: { goodsAmount?: Amount; freight?: Amount; couponAmount?: Amount } | null | undefined): PricedAmounts {
+  // The order amount is made of the figures as shown, so that the rows always add up.
+  const goodsAmount = toBig(data?.goodsAmount).toFixed(2)
+  const freight = toBig(data?.freight).toFixed(2)
+  const amount = toBig(goodsAmount).plus(freight).minus(toBig(data?.couponAmount))
+  return { goodsAmount, freight, sum: amount.gte(0) ? amount.toFixed(2) : '0' }
 }
 
 /**
@@ -47,19 +45,13 @@ export function fromCart(line: Pick<PrepareGoodsLine, 'cart_id'>): boolean {
 /** The package list of a plain order, rebuilt from the goods lines the screen holds. */
 export function plainPackageList(list: readonly PrepareGoodsLine[]): string {
   return JSON.stringify(
-    list.map((line): PackageLine => {
-      const pkg: PackageLine = {
-        cart_id: line.cart_id,
-        goods_id: line.goods_id,
-        goods_sku_id: line.goods_sku_id,
-        quantity: line.quantity,
-      }
-      if (!isBlank(line.supplier_sku_batch_id)) pkg.supplier_sku_batch_id = line.supplier_sku_batch_id
-      if (!isBlank(line.package_num)) pkg.package_num = line.package_num
-      const specId = line.spec_info?.sku_spec_id
-      if (!isBlank(specId)) pkg.sku_spec_id = specId
-      return pkg
-    }),
+    list.map((line) =>
+      packageLine(line, {
+        supplier_sku_batch_id: line.supplier_sku_batch_id,
+        package_num: line.package_num,
+        sku_spec_id: line.spec_info?.sku_spec_id,
+      }),
+    ),
   )
 }
 
@@ -104,7 +96,7 @@ export function addressRegion(addr: Pick<Address, 'province_name' | 'city_name' 
 
 /** What the coupon row says about the chosen coupon: "满100元减10元" or "满50元8.5折". */
 export function couponSummary(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amount' | 'order_amount'>): string {
-  const threshold = `满${plainNumber(coupon.order_amount)}元`
+  const threshold = `满${toNumber(coupon.order_amount)}元`
   return String(coupon.coupon_type) === '2' ? `${threshold}${coupon.coupon_amount}折` : `${threshold}减${coupon.coupon_amount}元`
 }
 
@@ -112,25 +104,4 @@ export function couponSummary(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amoun
 export function paidRoute(orderId: number | string, groupLaunchId: unknown): string {
   if (!isBlank(groupLaunchId) && String(groupLaunchId) !== '0') return `/pages/group/detail?id=${groupLaunchId}`
   return `/pages/order/suc?id=${orderId}`
-}
-
-function plainNumber(value: unknown): string {
-  try {
-    return new Big(isBlank(value) ? 0 : (value as string)).toString()
-  } catch {
-    return '0'
-  }
-}
-
-function decimal(value: unknown): Big {
-  if (isBlank(value)) return new Big(0)
-  try {
-    return new Big(value as string)
-  } catch {
-    return new Big(0)
-  }
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
 }

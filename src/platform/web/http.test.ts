@@ -62,3 +62,34 @@ describe('web http', () => {
     expect(result).toEqual({ statusCode: 200, data: '{"code":0,"data":{"url":"/uploads/a.png"}}' })
   })
 })
+
+describe('web http time-out while the body arrives', () => {
+  /** Headers come at once; the body never ends unless the request is aborted. */
+  function stalledBody() {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"code":0,'))
+            init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+          },
+        })
+        return new Response(body, { status: 200 })
+      }),
+    )
+  }
+
+  it.each([
+    ['a request', () => http.request({ url: '/stalled', timeout: 60000 })],
+    ['an upload', () => http.uploadFile({ url: '/v1/upload/image', file: new Blob(['x']), timeout: 60000 })],
+    ['a download', () => http.downloadFile({ url: '/app.apk', timeout: 60000 })],
+  ])('%s whose body stalls fails with the time-out', async (_name, call) => {
+    vi.useFakeTimers()
+    stalledBody()
+    const pending = call()
+    const outcome = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(60000)
+    await outcome
+  })
+})

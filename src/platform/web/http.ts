@@ -16,20 +16,34 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-/** fetch with a time-out; a network error or the time-out becomes an HttpFailure. */
-async function timedFetch(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+/**
+ * fetch with a time-out that also covers reading the body: a service that sends its headers and
+ * then stalls must not keep a caller (and its spinner) waiting for ever. A network error or the
+ * time-out becomes an HttpFailure.
+ */
+async function timedFetch<T>(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  let response: Response
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    response = await fetch(url, { ...init, signal: controller.signal })
   } catch (e) {
-    const failure: HttpFailure = controller.signal.aborted
-      ? { errMsg: 'request:fail timeout' }
-      : { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() }
-    throw failure
+    clearTimeout(timer)
+    throw toFailure(e, controller.signal.aborted)
+  }
+  try {
+    return await read(response)
+  } catch (e) {
+    // A stalled body is a time-out like any other; a body cut off says what the status was.
+    if (controller.signal.aborted) throw toFailure(e, true)
+    throw { ...toFailure(e, false), statusCode: response.status } satisfies HttpFailure
   } finally {
     clearTimeout(timer)
   }
+}
+
+function toFailure(e: unknown, timedOut: boolean): HttpFailure {
+  return timedOut ? { errMsg: 'request:fail timeout' } : { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() }
 }
 
 function parseBody(text: string): unknown {
@@ -46,7 +60,7 @@ export function createWebHttp(): HttpImpl {
     async request(options: HttpRequestOptions): Promise<HttpResponse> {
       const method = options.method ?? 'GET'
       const url = method === 'GET' ? withQuery(options.url, options.data) : options.url
-      const response = await timedFetch(
+      return timedFetch(
         url,
         {
           method,
@@ -54,14 +68,8 @@ export function createWebHttp(): HttpImpl {
           body: method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
         },
         options.timeout,
+        async (response) => ({ statusCode: response.status, data: parseBody(await response.text()), header: headersOf(response) }),
       )
-      let text: string
-      try {
-        text = await response.text()
-      } catch {
-        throw { errMsg: 'request:fail body', statusCode: response.status } satisfies HttpFailure
-      }
-      return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
     },
 
     async uploadFile(options: UploadOptions) {
@@ -71,14 +79,17 @@ export function createWebHttp(): HttpImpl {
       form.append(options.name ?? 'file', options.file, fileName)
       // The browser sets the multipart content type with its boundary itself.
       const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      const response = await timedFetch(options.url, { method: 'POST', headers: header, body: form }, options.timeout)
-      return { statusCode: response.status, data: await response.text().catch(() => '') }
+      return timedFetch(options.url, { method: 'POST', headers: header, body: form }, options.timeout, async (response) => ({
+        statusCode: response.status,
+        data: await response.text(),
+      }))
     },
 
     async downloadFile(options: DownloadOptions) {
-      const response = await timedFetch(options.url, { headers: options.header }, options.timeout)
-      const blob = await response.blob()
-      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), blob }
+      return timedFetch(options.url, { headers: options.header }, options.timeout, async (response) => {
+        const blob = await response.blob()
+        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), blob }
+      })
     },
   }
 }

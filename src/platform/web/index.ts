@@ -19,6 +19,8 @@ export interface WebPlatformOptions {
   routes: ScreenRoutes
   /** The sandbox WeChat (default on); off, WeChat reports that it is not available. */
   sandboxWechat?: boolean
+  /** Colour of the update prompt, as the update check's configuration gives it ("1DBA57"). */
+  updateColor: string
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
@@ -34,6 +36,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     device,
     media: createWebMedia(),
     wechat: createWebWechat({ sandbox: options.sandboxWechat !== false, serviceOrigin: baseUrl, http, ui }),
-    update: createWebUpdate({ version: appVersion, ui, http, device, color: '1DBA57' }),
+    update: createWebUpdate({ version: appVersion, ui, http, device, color: options.updateColor }),
   }
 }

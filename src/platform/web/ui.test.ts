@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-
-// Node cannot load Vant's stylesheets; the dialogs work without them.
-for (const style of ['toast', 'dialog', 'image-preview', 'action-sheet', 'popup', 'button']) vi.doMock(`vant/es/${style}/style`, () => ({}))
+import { afterEach, describe, expect, it } from 'vitest'
 import { createWebUi } from './ui'
 
 const ui = createWebUi()
@@ -19,6 +16,27 @@ const button = (text: string) => () => [...document.querySelectorAll('button, .v
 
 afterEach(() => {
   document.body.innerHTML = ''
+})
+
+describe('web toast and loading indicator', () => {
+  const toastShown = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none' && t.textContent?.includes(text))
+
+  // One test: Vant keeps a single toast box, which the clean-up between tests takes away.
+  it("hideLoading takes the indicator down but leaves a failure's toast shown after it", async () => {
+    ui.showLoading({ title: '提交中' })
+    await waitFor(() => toastShown('提交中'))
+    ui.hideLoading()
+    await waitFor(() => !toastShown('提交中'))
+
+    ui.showLoading({ title: '加载中' })
+    ui.hideLoading()
+    ui.showToast({ title: '网络请求失败，code:502', icon: 'none' })
+    ui.hideLoading()
+    await waitFor(() => toastShown('网络请求失败，code:502'))
+    await settle()
+    expect(toastShown('网络请求失败，code:502')).toBe(true)
+  })
 })
 
 describe('web dialogs over Vant', () => {

@@ -20,9 +20,14 @@ function oneAtATime<T>(run: (vant: Bridge) => Promise<T>): Promise<T> {
 }
 
 export function createWebUi(): UiImpl {
+  // Vant draws toasts and the loading indicator in one box, and closeToast() closes whatever it
+  // holds. A caller releasing its indicator after a failure must not close the failure's toast
+  // (the request layer shows "网络请求失败…" before the caller's own hideLoading runs).
+  let loadingShown = false
   return {
     showToast(options: ToastOptions) {
       inOrder((vant) => {
+        loadingShown = false
         const message = String(options.title ?? '')
         const duration = options.duration ?? 1500
         if (options.icon === 'success') vant.showSuccessToast({ message, duration })
@@ -32,13 +37,22 @@ export function createWebUi(): UiImpl {
       })
     },
     hideToast() {
-      inOrder((vant) => vant.closeToast())
+      inOrder((vant) => {
+        if (!loadingShown) vant.closeToast()
+      })
     },
     showLoading(options: LoadingOptions = {}) {
-      inOrder((vant) => vant.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0 }))
+      inOrder((vant) => {
+        loadingShown = true
+        vant.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0 })
+      })
     },
     hideLoading() {
-      inOrder((vant) => vant.closeToast())
+      inOrder((vant) => {
+        if (!loadingShown) return
+        loadingShown = false
+        vant.closeToast()
+      })
     },
     showModal(options: ModalOptions): Promise<ModalResult> {
       return oneAtATime(async (vant) => {

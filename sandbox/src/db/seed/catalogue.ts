@@ -295,6 +295,31 @@ const FLASH_SALES: { goodsSkuId: number; specIndex: number; seckillPrice: string
   { goodsSkuId: 209, specIndex: 0, seckillPrice: '19.90', startsInHours: 1, lastsHours: 4 },
 ]
 
+type FlashSaleDef = (typeof FLASH_SALES)[number]
+
+const seededFlashSaleId = (index: number) => index + 1
+
+/** The window a seeded flash sale has when it is (re)started at `from`. */
+function flashSaleWindow(f: FlashSaleDef, from: number): { start: number; end: number } {
+  const start = from + f.startsInHours * HOUR
+  return { start, end: start + f.lastsHours * HOUR }
+}
+
+/**
+ * Starts the seeded flash sales that have run out again, placed relative to `ctx.now()` as at
+ * seeding: a demo database kept for weeks still has sales running and one an hour away. A sale
+ * still running or still to come keeps its window, so countdowns already shown stay true.
+ */
+export function renewSeededFlashSales(ctx: Ctx): void {
+  const now = ctx.now().getTime()
+  const renew = ctx.db.prepare(
+    `UPDATE flash_sales SET start_at = @start, end_at = @end
+      WHERE flash_sale_id = @id AND end_at <= @now
+        AND sku_spec_id = (SELECT sku_spec_id FROM sku_specs WHERE goods_sku_id = @goodsSkuId ORDER BY sort, sku_spec_id LIMIT 1 OFFSET @specIndex)`,
+  )
+  FLASH_SALES.forEach((f, i) => renew.run({ ...flashSaleWindow(f, now), id: seededFlashSaleId(i), now, goodsSkuId: f.goodsSkuId, specIndex: f.specIndex }))
+}
+
 /** Group offers: which entry, group size, and the group price of each taking part spec (by index). */
 const GROUP_OFFERS: { id: number; goodsSkuId: number; size: number; hours: number; startsInHours: number; prices: [number, string][] }[] = [
   { id: 1, goodsSkuId: 204, size: 3, hours: 24, startsInHours: -48, prices: [[0, '12.90']] },
@@ -433,11 +458,11 @@ export function seedCatalogue(ctx: Ctx): void {
     })
   })
 
-  const insertFlash = db.prepare('INSERT INTO flash_sales (sku_spec_id, seckill_price_cents, start_at, end_at) VALUES (?, ?, ?, ?)')
-  for (const f of FLASH_SALES) {
-    const start = now + f.startsInHours * HOUR
-    insertFlash.run(specIdsOfEntry.get(f.goodsSkuId)![f.specIndex], cents(f.seckillPrice), start, start + f.lastsHours * HOUR)
-  }
+  const insertFlash = db.prepare('INSERT INTO flash_sales (flash_sale_id, sku_spec_id, seckill_price_cents, start_at, end_at) VALUES (?, ?, ?, ?, ?)')
+  FLASH_SALES.forEach((f, i) => {
+    const { start, end } = flashSaleWindow(f, now)
+    insertFlash.run(seededFlashSaleId(i), specIdsOfEntry.get(f.goodsSkuId)![f.specIndex], cents(f.seckillPrice), start, end)
+  })
 
   const insertOffer = db.prepare(
     'INSERT INTO group_goods (group_goods_id, goods_sku_id, group_number, launch_hours, start_at, end_at, sort) VALUES (?, ?, ?, ?, ?, 0, ?)',

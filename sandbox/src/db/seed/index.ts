@@ -1,6 +1,6 @@
 import type { Ctx } from '../../lib/context'
 import { seedAccounts } from './accounts'
-import { seedCatalogue } from './catalogue'
+import { renewSeededFlashSales, seedCatalogue } from './catalogue'
 import { seedTrade } from './trade'
 
 /** Fills an empty database with the deterministic demo shop; does nothing when already seeded. */
@@ -13,4 +13,9 @@ export function seedIfEmpty(ctx: Ctx): void {
     seedTrade(ctx)
     ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('seeded', '1')").run()
   })()
+}
+
+/** Brings the time-bound demo offers of an older database back to the present. */
+export function renewSeed(ctx: Ctx): void {
+  ctx.db.transaction(() => renewSeededFlashSales(ctx))()
 }

@@ -128,4 +128,6 @@ function seedOpenLaunch(ctx: Ctx, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, 1)`,
   ).run(orderId, spec.goods_id, offer.goods_sku_id, spec.sku_spec_id, spec.sku_name, spec.shrink_pic, spec.spec_names, groupSpec.group_price_cents)
   db.prepare('INSERT INTO group_members (group_launch_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(launchId, OTHER_USER_ID, orderId, launchedAt)
+  // A paid order holds its piece, so a refund when the group fails gives back only what it took.
+  db.prepare('UPDATE sku_specs SET stock = stock - 1 WHERE sku_spec_id = ?').run(spec.sku_spec_id)
 }

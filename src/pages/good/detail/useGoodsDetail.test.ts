@@ -111,6 +111,16 @@ describe('opening a goods', () => {
     expect(fake.loadingUp).toBe(false)
   })
 
+  it('an entry without dimensions opens with nothing selected, and buying asks for a specification', async () => {
+    const d = setup({ http: { goodsDetail: goods(entry(208, [])) } }, true)
+    await d.open({ id: '208' })
+    expect(d.state).toMatchObject({ specValue: [], currSpec: null, noStock: false })
+    expect(d.state.currGood?.goods_sku_id).toBe(208)
+    expect(freightRequests()).toHaveLength(0)
+    d.buyNow()
+    expect(fake.toasts.at(-1)?.title).toBe('请选择完整的规格')
+  })
+
   it('an error reply is reported and the indicator released', async () => {
     const d = setup({ http: { goodsDetail: { code: -1, msg: '商品不存在', data: null } } })
     await d.open({ id: '208' })
@@ -256,6 +266,24 @@ describe('buying', () => {
     expect(useUserStore().cartList).toHaveLength(1)
   })
 
+  it.each([
+    ['adding to the cart', 'addCart', (d: ReturnType<typeof setup>) => d.addCart()],
+    ['buying now', 'preparePay', (d: ReturnType<typeof setup>) => d.buyNow()],
+    ['launching a group', 'groupPreparePay', (d: ReturnType<typeof setup>) => d.setGroup()],
+  ])('a double tap while %s sends one request and opens one screen', async (_case, op, tap) => {
+    const g = { group_goods_id: 7, group_goods_spec_id: 70, group_price: '5.00' }
+    const e = entry(208, [spec(1, ['x', 'y'], 3, { is_group_pay: 1, group_info: g })])
+    const d = setup({ http: { goodsDetail: goods(e), addCart: ok(null), preparePay: ok({}), groupPreparePay: ok({}) } }, true)
+    await d.open({ id: '208' })
+    d.skuOp(op === 'groupPreparePay' ? '4' : '1')
+    tap(d)
+    tap(d)
+    await flush()
+    expect(fake.requestsTo(op)).toHaveLength(1)
+    expect(fake.navigations.filter((n) => n.url?.startsWith('/pages/order/submit')).length).toBeLessThanOrEqual(1)
+    expect(fake.loadingUp).toBe(false)
+  })
+
   it('after sign-in the reload keeps the chosen specification and skips the evaluations', async () => {
     const e = entry(208, [spec(1, ['x', 'y'], 3), spec(2, ['z', 'y'], 3)])
     const d = setup({ http: { goodsDetail: goods(e) } })
@@ -286,5 +314,13 @@ describe('collecting', () => {
     expect(fake.requestsTo('collect')[0].data).toEqual({ goods_sku_id: '208' })
     expect(d.state.currGood?.favor_flag).toBe('1')
     expect(refreshed).toBe(times)
+  })
+
+  it('a double tap collects once instead of collecting and uncollecting', async () => {
+    const d = setup({ http: { collect: ok({ favorFlag: '1' }) } }, true)
+    await d.open({ id: '208' })
+    await Promise.all([d.collect(), d.collect()])
+    expect(fake.requestsTo('collect')).toHaveLength(1)
+    expect(d.state.currGood?.favor_flag).toBe('1')
   })
 })

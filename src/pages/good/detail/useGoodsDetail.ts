@@ -8,6 +8,8 @@ import type { GoodsDetailData, GoodsEntry, GoodsRecord, GroupFollower, GroupLaun
 import type { ListData, Reply } from '@/types/reply'
 import { useArea } from '@/mixins/area'
 import { useGlobal } from '@/mixins/global'
+import { singleFlight } from '@/mixins/submit'
+import { underLoading } from '@/pages/addr/underLoading'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { exposeScreen, onLoad, onReady, onShareAppMessage } from '@/platform/screen'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -89,24 +91,16 @@ export function useGoodsDetail() {
     const region = area.region.value
     // Without a shown area there is nothing to price; the last figure stays.
     if (!region || !state.info) return
-    action.SHOW_LOADING()
-    try {
-      const reply = await https.calcFreight<{ freight: string }>({
-        data: {
-          goodsId: state.info.goods_id,
-          quantity: settleQuantity(state.quantity),
-          provinceName: region.province.name,
-          cityName: region.city.name,
-          districtName: region.district.name,
-          sku_spec_id: state.currSpec?.sku_spec_id ?? '',
-        },
-      })
-      thenFn(reply, { '0': (r) => (state.freight = tofixed(r.data?.freight, 2)) })
-    } catch {
-      /* the request layer has said so */
-    } finally {
-      action.HIDE_LOADING()
+    const data = {
+      goodsId: state.info.goods_id,
+      quantity: settleQuantity(state.quantity),
+      provinceName: region.province.name,
+      cityName: region.city.name,
+      districtName: region.district.name,
+      sku_spec_id: state.currSpec?.sku_spec_id ?? '',
     }
+    const reply = await underLoading('delayed', () => https.calcFreight<{ freight: string }>({ data }))
+    if (reply) thenFn(reply, { '0': (r) => (state.freight = tofixed(r.data?.freight, 2)) })
   }
 
   // ---- specification ---------------------------------------------------------------------
@@ -262,54 +256,49 @@ export function useGoodsDetail() {
 
   // ---- group-buying and evaluations (drawn by their own blocks) --------------------------
 
-  /** `failLoud`: inside the goods load a failed request ends it, so let it throw. */
-  async function groupLaunchList(failLoud = false): Promise<void> {
-    if (!state.groupGoodId) return
+  /**
+   * Loads the first page of a preview list; on code 0 hands its entries and the total on.
+   * `failLoud`: inside the goods load a failed request ends it, so let it throw.
+   */
+  async function preview<T>(
+    send: () => Promise<Reply<ListData<T>>>,
+    apply: (list: T[], count: number) => void,
+    failLoud: boolean,
+  ): Promise<void> {
     try {
-      const reply = await https.groupLaunchList<ListData<GroupLaunch>>({
-        data: { page: 1, pageSize: 5, group_goods_id: state.groupGoodId },
-      })
-      thenFn(reply, {
-        '0': (r) => {
-          state.groupList = r.data?.list ?? []
-          state.groupListG = groupArr(state.groupList, 2)
-          state.groupCount = Number(r.data?.count) || 0
-        },
+      thenFn(await send(), {
+        '0': (r) => apply(Array.isArray(r.data?.list) ? r.data.list : [], Number(r.data?.count) || 0),
       })
     } catch (e) {
       if (failLoud) throw e
     }
+  }
+
+  async function groupLaunchList(failLoud = false): Promise<void> {
+    if (!state.groupGoodId) return
+    const data = { page: 1, pageSize: 5, group_goods_id: state.groupGoodId }
+    await preview(() => https.groupLaunchList<ListData<GroupLaunch>>({ data }), (list, count) => {
+      state.groupList = list
+      state.groupListG = groupArr(list, 2)
+      state.groupCount = count
+    }, failLoud)
   }
 
   async function groupSucList(failLoud = false): Promise<void> {
     if (!state.groupGoodId) return
-    try {
-      const reply = await https.followList<ListData<GroupFollower>>({
-        data: { page: 1, pageSize: 18, group_goods_id: state.groupGoodId },
-      })
-      thenFn(reply, {
-        '0': (r) => {
-          state.followList = r.data?.list ?? []
-          state.followCount = Number(r.data?.count) || 0
-        },
-      })
-    } catch (e) {
-      if (failLoud) throw e
-    }
+    const data = { page: 1, pageSize: 18, group_goods_id: state.groupGoodId }
+    await preview(() => https.followList<ListData<GroupFollower>>({ data }), (list, count) => {
+      state.followList = list
+      state.followCount = count
+    }, failLoud)
   }
 
   async function loadEvaluations(failLoud = false): Promise<void> {
-    try {
-      const reply = await https.goodsEvaList<ListData<Evaluation>>({ data: { goodsSkuId: state.skuId, page: 1, pageSize: 5 } })
-      thenFn(reply, {
-        '0': (r) => {
-          state.evaList = r.data?.list ?? []
-          state.evaCount = Number(r.data?.count) || 0
-        },
-      })
-    } catch (e) {
-      if (failLoud) throw e
-    }
+    const data = { goodsSkuId: state.skuId, page: 1, pageSize: 5 }
+    await preview(() => https.goodsEvaList<ListData<Evaluation>>({ data }), (list, count) => {
+      state.evaList = list
+      state.evaCount = count
+    }, failLoud)
   }
 
   // ---- the sheet and buying --------------------------------------------------------------
@@ -347,24 +336,19 @@ export function useGoodsDetail() {
     specId: spec.sku_spec_id,
   })
 
-  async function prepare(group: '0' | '1', packageList: string): Promise<void> {
-    showLoading({ title: '加载中', mask: true })
-    let reply: Reply<unknown>
-    try {
-      const send = group === '1' ? https.groupPreparePay : https.preparePay
-      reply = await send({ data: { address_id: '', package_list: packageList, user_coupon_id: '' } })
-    } catch {
-      return
-    } finally {
-      hideLoading()
-    }
+  // A second tap while the pre-check runs (the sheet is still fading out) must not open a
+  // second submission screen.
+  const prepare = singleFlight(async (group: '0' | '1', packageList: string): Promise<void> => {
+    const send = group === '1' ? https.groupPreparePay : https.preparePay
+    const reply = await underLoading('blocking', () => send({ data: { address_id: '', package_list: packageList, user_coupon_id: '' } }))
+    if (!reply) return
     thenFn(reply, {
       '0': () => {
         action.SET_PAY_PACKAGE({ addr: null, packageList })
         void navigateTo(`/pages/order/submit?group=${group}&is_video=${state.isVideo}`)
       },
     })
-  }
+  }).run
 
   function buyNow(): void {
     const spec = readyToBuy()
@@ -390,25 +374,18 @@ export function useGoodsDetail() {
     void prepare('1', packageList)
   }
 
-  async function addCart(): Promise<void> {
+  // One cart line per tap: a second tap before the reply must not add the quantity twice.
+  const addCart = singleFlight(async (): Promise<void> => {
     const spec = readyToBuy()
     if (!spec) return
-    showLoading({ title: '加载中', mask: true })
-    let reply: Reply<unknown>
-    try {
-      reply = await https.addCart({
-        data: {
-          goods_id: state.info?.goods_id ?? state.currGood?.goods_id,
-          quantity: settleQuantity(state.quantity),
-          goods_sku_id: state.currGood?.goods_sku_id ?? state.skuId,
-          sku_spec_id: spec.sku_spec_id,
-        },
-      })
-    } catch {
-      return
-    } finally {
-      hideLoading()
+    const data = {
+      goods_id: state.info?.goods_id ?? state.currGood?.goods_id,
+      quantity: settleQuantity(state.quantity),
+      goods_sku_id: state.currGood?.goods_sku_id ?? state.skuId,
+      sku_spec_id: spec.sku_spec_id,
     }
+    const reply = await underLoading('blocking', () => https.addCart({ data }))
+    if (!reply) return
     thenFn(reply, {
       '0': () => {
         closeSku()
@@ -416,7 +393,7 @@ export function useGoodsDetail() {
         user.getCartList().catch(() => undefined)
       },
     })
-  }
+  }).run
 
   function specConfirm(): void {
     if (state.specOp === '0') closeSku()
@@ -425,26 +402,21 @@ export function useGoodsDetail() {
     else if (state.specOp === '4') setGroup()
   }
 
-  async function collect(): Promise<void> {
+  // The delayed indicator does not block touches: a double tap would collect and uncollect.
+  const collect = singleFlight(async (): Promise<void> => {
     if (!checkLogin()) return
     const entry = state.currGood
-    action.SHOW_LOADING()
-    try {
-      const reply = await https.collect<{ favorFlag: string | number }>({ data: { goods_sku_id: state.skuId } })
-      thenFn(reply, {
-        '0': (r) => {
-          if (entry) entry.favor_flag = String(r.data?.favorFlag ?? '0')
-          const pages = getCurrentPages()
-          const below = pages[pages.length - 2]
-          if (below?.route === COLLECTION_ROUTE) prevPageFn(below, 'refreshList')
-        },
-      })
-    } catch {
-      /* the request layer has said so */
-    } finally {
-      action.HIDE_LOADING()
-    }
-  }
+    const reply = await underLoading('delayed', () => https.collect<{ favorFlag: string | number }>({ data: { goods_sku_id: state.skuId } }))
+    if (!reply) return
+    thenFn(reply, {
+      '0': (r) => {
+        if (entry) entry.favor_flag = String(r.data?.favorFlag ?? '0')
+        const pages = getCurrentPages()
+        const below = pages[pages.length - 2]
+        if (below?.route === COLLECTION_ROUTE) prevPageFn(below, 'refreshList')
+      },
+    })
+  }).run
 
   // ---- other screens and the platform ----------------------------------------------------
 

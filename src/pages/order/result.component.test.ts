@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+// The payment result screens: what they draw of the order and paying again from the failure screen.
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
+import { useSiteStore } from '@/store'
+import type { Oem } from '@/types/user'
+import Fail from './fail.vue'
+import Suc from './suc.vue'
+
+const ORDER = {
+  order_type: '1',
+  receipt_man: '王芳',
+  receipt_tel: '13800138000',
+  receipt_addr: '海南省海口市龙华区滨海大道88号',
+  goods_amount: '25.50',
+  freight: '0.00',
+  coupon_amount: '5.00',
+  order_number: 'LM202612230001',
+  create_time: '2026-12-23 09:05:07',
+  payment_status: 0,
+  payment_amount: '20.50',
+  detail_list: [{ order_detail_id: 1, quantity: 2, sku_name: '海南芒果', from_type: '2', price: '12.75', spec_name_arr: ['5斤装'], sku_info: { sku_shrink_pic: '' } }],
+}
+
+let fake: FakePlatform
+const refreshList = vi.fn()
+const paySuccess = vi.fn()
+
+async function open(component: typeof Suc | typeof Fail, route: string, query: Record<string, string>, options: FakePlatformOptions = {}) {
+  refreshList.mockClear()
+  paySuccess.mockClear()
+  fake = createFakePlatform({
+    storage: { openId: 'oSandbox' },
+    pages: [
+      { route: 'pages/index/index' },
+      { route: 'pages/good/detail', ops: { paySuccess } },
+      { route: 'pages/order/good', ops: { refreshList, paySuccess } },
+    ],
+    ...options,
+    http: {
+      orderDetail: { code: 0, msg: '', data: { info: ORDER } },
+      appWxPay: { code: 0, msg: '', data: { params: 'INFO' } },
+      ...options.http,
+    },
+  })
+  installPlatform(fake)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useSiteStore().SET_OEM({ order_cancel_hour: 24 } as unknown as Oem)
+  const screen = fake.openScreen(route, query)
+  const w = mount(component, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  screen.start()
+  await flushPromises()
+  return w
+}
+
+const button = (w: Awaited<ReturnType<typeof open>>, text: string) => w.findAll('button').find((b) => b.text() === text)!
+const redirects = () => fake.navigations.filter((n) => n.type === 'redirectTo').map((n) => n.url)
+
+describe('payment result screens', () => {
+  it.each([
+    { component: Suc, route: 'pages/order/suc' },
+    { component: Fail, route: 'pages/order/fail' },
+  ])('$route without an order id goes back at once', async ({ component, route }) => {
+    const w = await open(component, route, {})
+    expect(fake.requestsTo('orderDetail')).toHaveLength(0)
+    expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
+    expect(w.text()).toBe('')
+  })
+
+  it('the success screen shows the order, with the flash-sale mark and masked phone', async () => {
+    const w = await open(Suc, 'pages/order/suc', { id: '31' })
+    expect(fake.requestsTo('orderDetail')[0].data).toEqual({ orderId: '31' })
+    expect(w.text()).toContain('恭喜您 ，支付成功')
+    expect(w.text()).toContain('王芳 138****8000')
+    expect(w.text()).toContain('订单信息')
+    expect(w.text()).toContain('【秒杀】海南芒果')
+    expect(w.text()).toContain('￥12.75')
+    expect(w.text()).toContain('x 2')
+    expect(w.text()).not.toContain('运费')
+    await button(w, '查看订单').trigger('click')
+    expect(redirects()).toEqual(['/pages/order/detail?id=31'])
+  })
+
+  it('the failure screen says how long the order is kept', async () => {
+    const w = await open(Fail, 'pages/order/fail', { id: '31' })
+    expect(w.text()).toContain('支付失败，请重新支付')
+    expect(w.text()).toContain('该订单会为您保留24小时，24小时之后还未付款，系统将自动取消该订单。')
+  })
+})
+
+describe('"重新支付"', () => {
+  it('asks first, pays the same order, tells the screens below and replaces itself by the success screen', async () => {
+    const w = await open(Fail, 'pages/order/fail', { id: '31', fromOrder: '1' })
+    await button(w, '重新支付').trigger('click')
+    await button(w, '重新支付').trigger('click')
+    await flushPromises()
+    expect(fake.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '是否重新支付？', confirmText: '是', cancelText: '否' })])
+    expect(fake.requestsTo('appWxPay').map((r) => r.data)).toEqual([{ orderId: '31', openid: 'oSandbox' }])
+    expect(refreshList).toHaveBeenCalledTimes(1)
+    expect(paySuccess.mock.calls).toEqual([['31']])
+    expect(redirects()).toEqual(['/pages/order/suc?fromOrder=1&id=31'])
+    expect(fake.loadingUp).toBe(false)
+  })
+
+  it.each([
+    { name: 'a cancelled payment', options: { wechat: { payment: 'cancel' as const } }, toast: '支付失败' },
+    { name: 'no payment parameters', options: { http: { appWxPay: { code: 0, msg: '', data: {} } } }, toast: '支付参数错误' },
+  ])('$name keeps the buyer here with "$toast"', async ({ options, toast }) => {
+    const w = await open(Fail, 'pages/order/fail', { id: '31' }, options)
+    await button(w, '重新支付').trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe(toast)
+    expect(redirects()).toEqual([])
+    expect(fake.loadingUp).toBe(false)
+    expect(button(w, '重新支付').attributes('disabled')).toBeUndefined()
+  })
+
+  it('"否" pays nothing', async () => {
+    const w = await open(Fail, 'pages/order/fail', { id: '31' }, { modal: [false] })
+    await button(w, '重新支付').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('appWxPay')).toHaveLength(0)
+  })
+})

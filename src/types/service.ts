@@ -1,0 +1,14 @@
+/** One entry of `appUpdate` → `data.list`. */
+export interface AppVersion {
+  version_code: number
+  version_name: string
+  version_info: string
+  /** 1 the update must be installed, 0 it may be skipped. */
+  update_type: number
+  download_url: string
+}
+
+/** `data` of `uploadImg`: where the stored picture is served. */
+export interface UploadData {
+  url: string
+}
