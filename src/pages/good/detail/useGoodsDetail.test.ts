@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
+import { createFakePlatform, httpFailure, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { useActionStore, useUserStore } from '@/store'
 import type { GoodsEntry } from '@/types/catalogue'
@@ -35,6 +35,22 @@ const freightRequests = () => fake.requestsTo('calcFreight').map((r) => r.data)
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('opening a goods', () => {
+  it.each([
+    ['the service refuses the goods', { code: -1, msg: '商品已下架', data: {} }, '商品已下架'],
+    ['the record has no entry for the id', goods(), '商品不存在或已下架'],
+    ['the request fails in transport', httpFailure(), '商品加载失败，请检查网络后重试'],
+  ])('says so instead of a placeholder that never ends when %s, and a retry loads again', async (_case, answer, text) => {
+    const d = setup({ http: { goodsDetail: answer } })
+    await d.open({ id: '208' })
+    await flush()
+    expect(d.state.loadFailed).toBe(text)
+    expect(fake.loadingUp).toBe(false)
+    fake.script('goodsDetail', goods(oneInStock()))
+    await d.retryLoad()
+    expect(d.state.loadFailed).toBe('')
+    expect(d.state.currSpec?.sku_spec_id).toBe(2)
+  })
+
   it('selects the only combination in stock and prices it for the default area when signed out', async () => {
     const d = setup()
     await d.open({ id: '208' })

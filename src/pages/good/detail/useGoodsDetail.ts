@@ -30,6 +30,8 @@ export type SpecOp = '0' | '1' | '2' | '3' | '4'
 export const DEFAULT_AREA = ['46', '4601', '460106'] as const
 
 const HOME = '/pages/index/index'
+export const GOODS_UNAVAILABLE = '商品不存在或已下架'
+export const LOAD_FAILED = '商品加载失败，请检查网络后重试'
 const COLLECTION_ROUTE = 'pages/mine/collection'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -53,6 +55,8 @@ export function useGoodsDetail() {
     skuList: [] as GoodsEntry[],
     noStock: false,
     currGood: null as GoodsEntry | null,
+    // Why the goods could not be shown; the screen draws it instead of a placeholder that never ends.
+    loadFailed: '',
     currIdx: '' as number | '',
     specValue: [] as Selection,
     currSpec: null as Spec | null,
@@ -211,9 +215,11 @@ export function useGoodsDetail() {
       const reply = await https.goodsDetail<GoodsDetailData>({ data: { goodsSkuId: state.skuId } })
       if (!isCode0(reply)) {
         thenFn(reply)
+        if (!state.currGood) state.loadFailed = reply.msg || GOODS_UNAVAILABLE
         return
       }
       applyGoods(reply.data)
+      state.loadFailed = state.currGood ? '' : GOODS_UNAVAILABLE
       const groupGoodId = groupGoodsIdOf(state.currGood, state.currSpec)
       if (groupGoodId) {
         state.groupGoodId = groupGoodId
@@ -222,10 +228,17 @@ export function useGoodsDetail() {
       }
       if (!reload) await loadEvaluations(true)
     } catch {
-      /* the request layer has told the user; the screen keeps what it has */
+      // The request layer has told the user; a screen with nothing to show offers a retry.
+      if (!state.currGood) state.loadFailed = LOAD_FAILED
     } finally {
       hideLoading()
     }
+  }
+
+  /** The retry offered when the first load failed. */
+  async function retryLoad(): Promise<void> {
+    state.loadFailed = ''
+    await loadQuery(false)
   }
 
   /** Re-reads the goods when the flash-sale countdown runs out, so the bar and price follow. */
@@ -453,6 +466,7 @@ export function useGoodsDetail() {
     signedIn,
     open,
     loadQuery,
+    retryLoad,
     refreshGoods,
     calcFreight,
     checkSpec,
