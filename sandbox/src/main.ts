@@ -4,7 +4,9 @@ import { renewSeed } from './db/seed'
 
 const args = process.argv.slice(2)
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
+// Loopback only unless asked: the sandbox tools (payment confirmation, SMS codes, a user's orders)
+// answer anyone who can reach the port.
+const host = process.env.HOST ?? 'localhost'
 const reset = args.includes('--reset') || process.env.SANDBOX_RESET === '1'
 const dbFile = process.env.SANDBOX_DB ?? resolve('.data/sandbox.db')
 const serveApp = !args.includes('--api-only')

@@ -3,6 +3,7 @@
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import type { UpdateDescription, VersionInfo } from '@/platform/types'
+import type { AppVersion } from '@/types/service'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/validation'
@@ -10,12 +11,10 @@ import { isNull } from '@/utils/validation'
 export const appUpdateColor = '1DBA57'
 export const appUpdateIcon = ''
 
-interface VersionEntry {
+/** A version as it may arrive: any member can be missing, and the code can be a text. */
+type VersionEntry = Partial<Omit<AppVersion, 'version_code' | 'update_type'>> & {
   version_code?: number | string
-  version_name?: string
-  version_info?: string
   update_type?: unknown
-  download_url?: string
 }
 
 function deviceType(): 1 | 2 {

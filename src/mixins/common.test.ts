@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/store'
-import { copy, navigatorTo, useCommon } from './common'
+import { copy, defaultShareDescriptor, navigatorTo, useCommon } from './common'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -35,5 +35,13 @@ describe('common helpers', () => {
     navigatorTo('')
     navigatorTo('/pages/order/good')
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/account/login?delta=1', '/pages/order/good'])
+  })
+
+  it.each([
+    ['signed out', null, '/pages/index/index?pid='],
+    ['signed in', { user_id: 42 }, '/pages/index/index?pid=42'],
+  ])('the default share descriptor, %s, invites to the home screen', (_name, user, path) => {
+    useUserStore().SET_USERINFO(user as never)
+    expect(defaultShareDescriptor()).toEqual({ title: 'Loamery', path })
   })
 })

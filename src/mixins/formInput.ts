@@ -10,15 +10,9 @@
 // The event arguments accept both a value (what Vant's v-model updates give) and a
 // `{ detail: { value } }` record.
 
-import { networkTimeout } from '@/config'
-import { uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
-import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { Reply } from '@/types/reply'
-import { api } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
-import type { UploadedImage } from '@/utils/upload'
+import { uploadImageData, type UploadedImage } from '@/utils/upload'
 
 export { getBytes, keyEnterNumber, keyEnterNumberToFixed } from '@/utils/input'
 
@@ -33,10 +27,6 @@ export interface FormInputHooks {
 }
 
 type Form = Record<string, any>
-
-function uploadFailed(): void {
-  showToast({ title: '上传失败', icon: 'none', duration: 2000 })
-}
 
 function eventValue(event: unknown): unknown {
   if (event && typeof event === 'object' && 'detail' in event) return (event as { detail?: { value?: unknown } }).detail?.value
@@ -88,36 +78,13 @@ export function useFormInput(form: Form, hooks: FormInputHooks = {}) {
       return
     }
     showLoading({ title: '上传中', mask: true })
-    let body: string
+    let uploaded
     try {
-      const answer = await uploadFile({
-        url: api.uploadImg,
-        file: image.file,
-        name: 'file',
-        fileName: image.name,
-        header: { 'X-SESSION-ID': String(getStorage('sessionId') ?? '') },
-        timeout: networkTimeout,
-      })
-      body = answer.data
-    } catch {
+      uploaded = await uploadImageData(image.file, image.name)
+    } finally {
       hideLoading()
-      return uploadFailed()
     }
-    // The indicator goes first: on the device it shares the toast's place.
-    hideLoading()
-    let reply: Reply<UploadedImage>
-    try {
-      reply = JSON.parse(body)
-    } catch {
-      return uploadFailed()
-    }
-    thenFn(reply, {
-      '0': (r) => {
-        if (r.data && typeof r.data.url === 'string' && r.data.url) hooks.uploadImageSuc?.(r.data, ...args)
-        else uploadFailed()
-      },
-      else: () => uploadFailed(),
-    })
+    if (uploaded) hooks.uploadImageSuc?.(uploaded, ...args)
   }
 
   return { clearInput, pickerChange, radioChange, checkboxChange, switchChange, uploadImage }

@@ -23,12 +23,14 @@ export function onTransportFailure(listener: TransportFailureListener): () => vo
   return () => failureListeners.delete(listener)
 }
 
-export function sessionHeaders(): Record<string, string> {
+/** The stored session id, or '' when nobody has signed in on this device. */
+export function sessionId(): string {
   const session = getStorage('sessionId')
-  return {
-    'content-type': 'application/json',
-    'X-SESSION-ID': typeof session === 'string' ? session : String(session ?? ''),
-  }
+  return typeof session === 'string' ? session : String(session ?? '')
+}
+
+export function sessionHeaders(): Record<string, string> {
+  return { 'content-type': 'application/json', 'X-SESSION-ID': sessionId() }
 }
 
 async function send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<ServerAnswer> {

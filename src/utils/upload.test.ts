@@ -14,6 +14,12 @@ describe('image upload', () => {
     expect(fake.requests[0]).toMatchObject({ kind: 'upload', path: '/upload/image', header: { 'X-SESSION-ID': 's' }, file })
   })
 
+  it('signed out, still sends the session header, empty, and no form field beside the file', async () => {
+    const fake = installFakePlatform({ http: { uploadImg: { code: 0, msg: '', data: { url: '/uploads/b.png' } } } })
+    await uploadImage(file)
+    expect([fake.requests[0].header, fake.requests[0].data]).toEqual([{ 'X-SESSION-ID': '' }, {}])
+  })
+
   it.each([
     ['a body that is not JSON', rawAnswer(200, '<html>')],
     ['an unknown code', { code: 500, msg: '', data: {} }],

@@ -1,11 +1,11 @@
 // The image upload: one picture under the form field "file", answered with its url.
 import { networkTimeout } from '@/config'
 import { uploadFile } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { Reply } from '@/types/reply'
 import { api } from './api'
 import { thenFn } from './dispatch'
+import { sessionId } from './server'
 
 export interface UploadedImage {
   url: string
@@ -26,7 +26,7 @@ export async function uploadImageData(file: Blob, fileName?: string): Promise<Up
       file,
       name: 'file',
       fileName,
-      header: { 'X-SESSION-ID': String(getStorage('sessionId') ?? '') },
+      header: { 'X-SESSION-ID': sessionId() },
       timeout: networkTimeout,
     })
     body = answer.data

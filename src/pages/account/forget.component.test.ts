@@ -64,7 +64,11 @@ describe('password reset', () => {
     await fillAndSubmit(w)
     expect(fake.requestsTo('resetPassword')[0].data.mobile_number).toBe('13700137000')
     expect(fake.navigations).toEqual([])
-    vi.advanceTimersByTime(1500)
+    // A tap while the success toast shows sends no second reset with the spent code.
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(fake.requestsTo('resetPassword')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
     expect(fake.stored('sessionId')).toBe('S1')
   })

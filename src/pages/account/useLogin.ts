@@ -55,8 +55,9 @@ export function useLogin() {
         return
       }
       for (const page of getCurrentPages()) page.ops.loginBack?.(data, true)
-      if (delta > 0) void navBackDelta(delta)
-      else void switchTab('/pages/index/index')
+      // Awaited, so that "登 录" stays busy until this screen has gone.
+      if (delta > 0) await navBackDelta(delta)
+      else await switchTab('/pages/index/index')
       hideLoading()
     } catch (failure) {
       // After a transport failure the request layer has already taken the indicator down and

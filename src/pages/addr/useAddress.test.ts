@@ -51,6 +51,25 @@ describe('address list', () => {
     expect(fake.navigations.at(-1)).toEqual({ type: 'navigateBack', delta: 1 })
   })
 
+  it('a double tap on an address chooses it once and goes back one screen', async () => {
+    const list = useAddressList()
+    list.open({ select: '1', id: '2' })
+    await flush()
+    list.choose(list.addresses.list[0])
+    list.choose(list.addresses.list[1])
+    expect(calls).toEqual([['selectAddrSuc', [address(1)]]])
+    expect(fake.navigations).toEqual([{ type: 'navigateBack', delta: 1 }])
+  })
+
+  it('a double tap on the delete icon asks once and deletes once', async () => {
+    const list = useAddressList()
+    list.open({})
+    await flush()
+    await Promise.all([list.remove(list.addresses.list[1]), list.remove(list.addresses.list[1])])
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.requestsTo('delAddr')).toHaveLength(1)
+  })
+
   it('deleting asks first; "否" does nothing', async () => {
     install({ ...{ http: { addrList: ok({ list: [address(1)], count: 1 }) } }, modal: [false], pages: [{ route: 'pages/index/index' }, submission, { route: 'pages/addr/list' }] })
     const list = useAddressList()

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import type { Address } from '@/types/address'
 import { useGetList } from '@/mixins/getList'
 import { prevPage, prevPageFn } from '@/mixins/global'
+import { singleFlight } from '@/mixins/submit'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
 import { showModal, showToast } from '@/platform/ui'
@@ -29,7 +30,12 @@ export function useAddressList() {
     void addresses.getList()
   }
 
+  // Once an address is chosen the list is on its way back: a second tap would pop the
+  // submission screen as well.
+  let chosen = false
   function choose(address: Address) {
+    if (chosen) return
+    chosen = true
     id.value = String(address.address_id)
     prevPageFn(prevPage(), 'selectAddrSuc', address)
     void navigateBack(1)
@@ -38,7 +44,8 @@ export function useAddressList() {
   const edit = (address: Address) => navigateTo(`/pages/addr/add?id=${address.address_id}`)
   const add = () => navigateTo('/pages/addr/add')
 
-  async function remove(address: Address) {
+  // One question and one deletion per tap, however fast the icon is tapped again.
+  const remove = singleFlight(async (address: Address): Promise<void> => {
     const { confirm } = await showModal({ title: '温馨提示', content: '是否删除此地址信息？', confirmText: '是', cancelText: '否' })
     if (!confirm) return
     const reply = await underLoading('blocking', () => https.delAddr({ data: { address_id: address.address_id } }))
@@ -50,7 +57,7 @@ export function useAddressList() {
         reload()
       },
     })
-  }
+  }).run
 
   onLoad(open)
   exposeScreen({ loginBack: reload })

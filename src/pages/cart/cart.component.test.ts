@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // The cart screen's states and the guards around checkout, against the fake device.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import { useActionStore, useUserStore } from '@/store'
 import type { CartLine } from '@/types/cart'
+import ScrollArea from '@/components/ScrollArea.vue'
 import Cart from './cart.vue'
 
 const LINES = [
@@ -117,6 +118,16 @@ describe('quantities', () => {
     expect(w.find('.cart-bar__all').attributes('aria-checked')).toBe('true')
   })
 
+  it('a refused quantity leaves the line as it was and no indicator pending', async () => {
+    fake.script('updateCart', { code: -1, msg: '库存不足', data: {} })
+    const w = await openCart()
+    await w.findAll('.cart-line')[0].find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().cartList[0].quantity).toBe(3)
+    expect((w.findAll('.cart-line')[0].find('input').element as HTMLInputElement).value).toBe('3')
+    expect(useActionStore().loadDSQ).toHaveLength(0)
+  })
+
   it.each([
     ['0', 1],
     ['abc', 1],
@@ -128,5 +139,35 @@ describe('quantities', () => {
     await input.trigger('blur')
     await flushPromises()
     expect(fake.requestsTo('updateCart')[0].data).toEqual({ cart_id: 1, quantity: sent })
+  })
+})
+
+describe('pull-to-refresh', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('starts from nothing selected, reloads the cart, and ignores a second pull within 500 ms', async () => {
+    vi.useFakeTimers()
+    fake.script('cartList', { code: 0, msg: '', data: { list: LINES, count: 2 } })
+    const w = await openCart()
+    await w.findAll('.cart-line__check')[0].trigger('click')
+    expect(w.find('.cart-bar__amount').text()).toBe('￥0.30')
+    const pull = () => w.findComponent(ScrollArea).vm.$emit('refresh')
+    pull()
+    pull()
+    await flushPromises()
+    expect(fake.requestsTo('cartList')).toHaveLength(1)
+    expect(w.find('.cart-bar__amount').text()).toBe('￥0.00')
+    expect(w.find('.cart-bar__all').attributes('aria-checked')).toBe('false')
+    await vi.advanceTimersByTimeAsync(500)
+    pull()
+    await flushPromises()
+    expect(fake.requestsTo('cartList')).toHaveLength(2)
+  })
+
+  it('does nothing while signed out', async () => {
+    const w = await openCart(false)
+    w.findComponent(ScrollArea).vm.$emit('refresh')
+    await flushPromises()
+    expect(fake.requestsTo('cartList')).toHaveLength(0)
   })
 })

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
-import { useSiteStore } from '@/store'
+import { useActionStore, useSiteStore } from '@/store'
 import type { Oem } from '@/types/user'
 import Fail from './fail.vue'
 import Suc from './suc.vue'
@@ -82,6 +82,13 @@ describe('payment result screens', () => {
     expect(w.text()).not.toContain('运费')
     await button(w, '查看订单').trigger('click')
     expect(redirects()).toEqual(['/pages/order/detail?id=31'])
+  })
+
+  it('a detail reply without the order says so instead of leaving a blank screen', async () => {
+    const w = await open(Suc, 'pages/order/suc', { id: '31' }, { http: { orderDetail: { code: 0, msg: '' } } })
+    expect(w.text()).toBe('')
+    expect(useActionStore().toastContent).toBe('未能读取订单信息，请到订单列表查看')
+    expect(useActionStore().loadDSQ).toHaveLength(0)
   })
 
   it('the failure screen says how long the order is kept', async () => {

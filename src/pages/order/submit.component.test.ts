@@ -195,6 +195,17 @@ describe('order submission', () => {
     expect(fake.toasts.at(-1)?.title).toBe('没有可结算商品')
   })
 
+  it('a remark written after an unpaid order was placed goes with a new order', async () => {
+    service({ appWxPay: { code: -1, msg: '支付服务繁忙', data: {} } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    await w.find('input[placeholder="如有特殊需求请注明"]').setValue('请放门口')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder').map((r) => r.data.remark)).toEqual(['', '请放门口'])
+  })
+
   it('a coupon worth more than goods and freight shows the order amount "0"', async () => {
     service({ preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '5', freight: '1', couponAmount: '20' } } })
     const w = await openSubmit()
@@ -230,6 +241,24 @@ describe('changing the order on the submission screen', () => {
     const reprice = fake.requestsTo('preparePay').at(-1)!.data
     expect(JSON.parse(String(reprice.package_list))).toEqual([{ cart_id: 6, goods_id: 1, goods_sku_id: 12, quantity: 2, sku_spec_id: 41 }])
     expect(reprice.user_coupon_id).toBe('')
+  })
+
+  it('a cart reply finds its line again after another line went away meanwhile', async () => {
+    fromCart()
+    const held: Array<() => void> = []
+    fake.script('updateCart', () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: {} }))))
+    const w = await openSubmit()
+    await w.findAll('.goods-line')[1].find('[aria-label="增加"]').trigger('click')
+    await w.findAll('.goods-line')[0].find('[aria-label="减少"]').trigger('click')
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    held[0]()
+    await flushPromises()
+    expect(w.findAll('.goods-line')).toHaveLength(1)
+    expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('3')
+    const last = JSON.parse(String(fake.requestsTo('preparePay').at(-1)!.data.package_list))
+    expect(last).toEqual([{ cart_id: 6, goods_id: 1, goods_sku_id: 12, quantity: 3, sku_spec_id: 41 }])
   })
 
   it('a refused cart update changes nothing', async () => {

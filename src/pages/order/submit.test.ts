@@ -6,7 +6,10 @@ import {
   couponSummary,
   groupPackageList,
   paidRoute,
+  placeFields,
+  placeOutcome,
   plainPackageList,
+  prepareFields,
   priceAmounts,
   submitMinus,
   syncCart,
@@ -124,4 +127,33 @@ describe('display', () => {
     [31, 0, '/pages/order/suc?id=31'],
     [31, 12, '/pages/group/detail?id=12'],
   ])('order %s with launch %j goes to %s', (id, launch, route) => expect(paidRoute(id, launch)).toBe(route))
+})
+
+describe('request fields', () => {
+  const choice = { group: '0', addressId: 3, packageList: '[]', couponId: 9, isVideo: '1' }
+
+  it.each([
+    { over: {}, coupon: 9, address: 3 },
+    { over: { group: '1' }, coupon: '', address: 3 },
+    { over: { group: '2', addressId: undefined, couponId: undefined }, coupon: '', address: '' },
+    { over: { couponId: null }, coupon: '', address: 3 },
+  ])('$over prices with coupon $coupon and address $address', ({ over, coupon, address }) => {
+    expect(prepareFields({ ...choice, ...over })).toEqual({ address_id: address, package_list: '[]', user_coupon_id: coupon, is_video_order: '1' })
+  })
+
+  it('places with the same fields plus the remark, in the service order', () => {
+    expect(Object.keys(placeFields(choice, '请放门口'))).toEqual(['package_list', 'remark', 'address_id', 'user_coupon_id', 'is_video_order'])
+  })
+})
+
+describe('after the order is placed', () => {
+  it.each([
+    { data: { orderId: 31, group_launch_id: '', paymentStatus: 0 }, outcome: { kind: 'pay', orderId: 31, launchId: '' } },
+    { data: { orderId: 32, group_launch_id: 12, paymentStatus: '0' }, outcome: { kind: 'pay', orderId: 32, launchId: 12 } },
+    { data: { orderId: 33, group_launch_id: 12, paymentStatus: 1 }, outcome: { kind: 'paid', orderId: 33 } },
+    { data: { paymentStatus: 1 }, outcome: { kind: 'unknown' } },
+    { data: { orderId: '' }, outcome: { kind: 'unknown' } },
+    { data: { orderId: { id: 1 } }, outcome: { kind: 'unknown' } },
+    { data: undefined, outcome: { kind: 'unknown' } },
+  ])('$data → $outcome', ({ data, outcome }) => expect(placeOutcome(data)).toEqual(outcome))
 })

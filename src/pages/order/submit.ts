@@ -32,6 +32,14 @@ export function submitMinus(quantity: number | string, lineCount: number): numbe
   return next >= floor ? next : null
 }
 
+/**
+ * What identifies a goods line while the screen holds it: a reply may arrive after other lines
+ * changed or went away, so lines are found again by this key rather than by their row.
+ */
+export function lineKey(line: Pick<PrepareGoodsLine, 'cart_id' | 'goods_sku_id' | 'spec_info' | 'goods_spec_id'>): string {
+  return `${line.cart_id}|${line.goods_sku_id}|${line.spec_info?.sku_spec_id ?? line.goods_spec_id ?? ''}`
+}
+
 /** Sets one line's quantity; 0 drops the line. */
 export function withQuantity(list: readonly PrepareGoodsLine[], index: number, quantity: number): PrepareGoodsLine[] {
   if (quantity === 0) return list.filter((_, i) => i !== index)
@@ -98,6 +106,47 @@ export function addressRegion(addr: Pick<Address, 'province_name' | 'city_name' 
 export function couponSummary(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amount' | 'order_amount'>): string {
   const threshold = `满${toNumber(coupon.order_amount)}元`
   return String(coupon.coupon_type) === '2' ? `${threshold}${coupon.coupon_amount}折` : `${threshold}减${coupon.coupon_amount}元`
+}
+
+/** The request fields that pricing and placing the order share. */
+export interface OrderChoice {
+  group: string
+  addressId: number | string | null | undefined
+  packageList: string
+  couponId: number | string | null | undefined
+  isVideo: string
+}
+
+/** `preparePay` / `groupPreparePay`: a group order never carries a coupon. */
+export function prepareFields(choice: OrderChoice) {
+  return {
+    address_id: choice.addressId ?? '',
+    package_list: choice.packageList,
+    user_coupon_id: choice.group !== '0' ? '' : (choice.couponId ?? ''),
+    is_video_order: choice.isVideo,
+  }
+}
+
+/** `payOrder` / `groupPayOrder`. */
+export function placeFields(choice: OrderChoice, remark: string) {
+  const { address_id, package_list, user_coupon_id, is_video_order } = prepareFields(choice)
+  return { package_list, remark, address_id, user_coupon_id, is_video_order }
+}
+
+export type PlaceOutcome =
+  | { kind: 'unknown' }
+  | { kind: 'paid'; orderId: number | string }
+  | { kind: 'pay'; orderId: number | string; launchId: unknown }
+
+/**
+ * What a successful place-order reply leaves to do. Without an order id there is nothing to pay
+ * or show; an order with nothing left to pay goes straight to its success screen, never to a group.
+ */
+export function placeOutcome(data: { orderId?: unknown; group_launch_id?: unknown; paymentStatus?: unknown } | null | undefined): PlaceOutcome {
+  const orderId = data?.orderId
+  if (isBlank(orderId) || (typeof orderId !== 'number' && typeof orderId !== 'string')) return { kind: 'unknown' }
+  if (Number(data?.paymentStatus) === 1) return { kind: 'paid', orderId }
+  return { kind: 'pay', orderId, launchId: data?.group_launch_id }
 }
 
 /** Where a paid order goes: the group it launched or joined, or the success screen. */

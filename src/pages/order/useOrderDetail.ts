@@ -8,6 +8,8 @@ import { thenFn } from '@/utils/dispatch'
 import { onLoad } from '@/platform/screen'
 import type { ResultOrder } from './result'
 
+export const NO_ORDER = '未能读取订单信息，请到订单列表查看'
+
 export function useOrderDetail() {
   const action = useActionStore()
   const orderId = ref('')
@@ -30,7 +32,10 @@ export function useOrderDetail() {
       const reply = await https.orderDetail<{ info?: ResultOrder }>({ data: { orderId: orderId.value } })
       thenFn<{ info?: ResultOrder }>(reply, {
         '0': (r) => {
-          if (r.data?.info) order.value = r.data.info
+          const info = r.data?.info
+          if (info && typeof info === 'object') order.value = info
+          // Nothing to draw, and the dispatch had nothing to say: the buyer must not face a blank screen.
+          else action.SHOW_TOAST({ title: NO_ORDER })
         },
       })
     } catch {

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, httpFailure } from '../fake'
 import { createWebWechat } from './wechat'
-
-for (const style of ['toast', 'dialog', 'image-preview', 'action-sheet', 'popup', 'button']) vi.doMock(`vant/es/${style}/style`, () => ({}))
 
 const orderInfo = JSON.stringify({ order_id: 31, prepay_id: 'wx_prepay_31', amount: '59.97', description: '赣南脐橙 5斤' })
 const settle = () => new Promise((r) => setTimeout(r, 30))

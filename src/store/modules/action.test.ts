@@ -72,13 +72,20 @@ describe('toast overlay', () => {
     expect(action.showToast).toBe(false)
   })
 
-  it('a new toast replaces the text of the one showing and gets its own time', () => {
+  it.each([
+    ['while it shows', 1400],
+    ['while it fades out', 1600],
+  ])('a new toast %s replaces the text and gets its own time', (_name, after) => {
     const action = useActionStore()
     action.SHOW_TOAST({ title: '一' })
-    vi.advanceTimersByTime(1400)
+    vi.advanceTimersByTime(after)
     action.SHOW_TOAST({ title: '二' })
-    vi.advanceTimersByTime(1400)
+    vi.advanceTimersByTime(1499)
     expect([action.showToast, action.toastContent, action.toastAnimation]).toEqual([true, '二', 'fade-in'])
+    vi.advanceTimersByTime(1)
+    expect(action.toastAnimation).toBe('fade-out')
+    vi.advanceTimersByTime(300)
+    expect([action.showToast, action.toastAnimation]).toEqual([false, null])
   })
 })
 
@@ -105,5 +112,6 @@ describe('verification code', () => {
     expect(action.allowyzm).toBe(true)
     expect(action.toastContent).toBe('手机号格式错误')
     expect(fake.loadingUp).toBe(false)
+    expect(fake.loadings.map((l) => l.type)).toEqual(['show', 'hide'])
   })
 })

@@ -120,24 +120,24 @@ export const useActionStore = defineStore('action', {
     /** Sends the verification SMS; on success remembers its id and starts the countdown. */
     async yzm(mobile: string) {
       showLoading({ title: '发送中', mask: false })
+      let reply
       try {
-        const reply = await https.getYzm({ data: { mobile_number: mobile } })
+        reply = await https.getYzm({ data: { mobile_number: mobile } })
+      } finally {
+        // Released once, before the dispatch can show its message.
         hideLoading()
-        let sent = false
-        thenFn(reply, {
-          '0': (r) => {
-            sent = true
-            setStorage('sms_id', (r.data as { verify_sms_id?: unknown } | undefined)?.verify_sms_id ?? '')
-            this.allowyzm = false
-            this.YZM_COUNT()
-          },
-        })
-        if (!sent) throw reply
-        return reply
-      } catch (e) {
-        hideLoading()
-        throw e
       }
+      let sent = false
+      thenFn(reply, {
+        '0': (r) => {
+          sent = true
+          setStorage('sms_id', (r.data as { verify_sms_id?: unknown } | undefined)?.verify_sms_id ?? '')
+          this.allowyzm = false
+          this.YZM_COUNT()
+        },
+      })
+      if (!sent) throw reply
+      return reply
     },
   },
 })
