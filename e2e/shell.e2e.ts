@@ -161,3 +161,50 @@ describe('signing in for a journey', () => {
     }
   })
 })
+
+describe('when the service cannot be reached', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('the request layer\'s toast and the screen\'s message never cover each other', async () => {
+    const { page } = shop
+    await page.route('**/v1/**', (route) => route.abort())
+    try {
+      await shop.open()
+      const overlay = page.locator('[data-test="toast-overlay-text"]')
+      const system = page.locator('.van-toast:not(.van-toast--loading)')
+      await expect.poll(async () => (await overlay.isVisible()) && (await system.isVisible())).toBe(true)
+      const a = (await overlay.boundingBox())!
+      const b = (await system.boundingBox())!
+      const apart = a.y + a.height <= b.y || b.y + b.height <= a.y
+      expect(apart, `${JSON.stringify(a)} / ${JSON.stringify(b)}`).toBe(true)
+    } finally {
+      await page.unroute('**/v1/**')
+    }
+  })
+})
+
+describe('a tab screen that is not built yet', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('keeps the tab bar, so the shopper can go back to the other tabs', async () => {
+    const { page } = shop
+    await shop.open()
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+    await page.tap(`${activeFrame} .tab-bar__item:has-text("我的")`)
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/mine/mine')
+    await page.tap(`${activeFrame} .tab-bar__item:has-text("首页")`)
+    await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+  })
+})

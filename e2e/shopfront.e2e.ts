@@ -147,6 +147,25 @@ describe('the shop front', () => {
     expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe('[]')
   })
 
+  it('opens the search screen ready to type, and a search of nothing leaves no blank history entry', async () => {
+    await activeScreen(page).getByText('请搜索商品名称').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/good/search')
+    const search = activeScreen(page)
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('search')
+    await page.keyboard.type('大米')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/good/list?keywords=${encodeURIComponent('大米')}`)
+    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/good/search')
+
+    await search.locator('input[type="search"]').fill('  ')
+    await search.locator('input[type="search"]').press('Enter')
+    await expect.poll(() => routeOf(page)).toBe('pages/good/list')
+    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/good/search')
+    expect(await search.locator('.search__word').allTextContents()).toEqual(['大米'])
+  })
+
   it('sorts a goods list by price both ways and by sales', async () => {
     await shop.open('#/pages/good/list?categoryId=&title=全部商品')
     const list = activeScreen(page)

@@ -76,6 +76,20 @@ describe('screen host', () => {
     expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
   })
 
+  it.each([
+    ['a tab screen keeps the tab bar, its own item current', '/pages/cart/cart', '购物车'],
+    ['a pushed screen has none', '/pages/order/suc?id=1', null],
+  ])('a placeholder: %s', async (_name, url, current) => {
+    const stack = makeStack()
+    stack.open(url)
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    const frame = wrapper.find('.screen-frame.is-active')
+    expect(frame.find('[data-test="placeholder-screen"]').exists()).toBe(true)
+    const selected = frame.find('.tab-bar__item--on')
+    expect(selected.exists() ? selected.text() : null).toBe(current)
+  })
+
   it('screens that draw their own top bar get none', async () => {
     const stack = makeStack()
     stack.open('/pages/good/search')

@@ -8,10 +8,10 @@ import Forget from './forget.vue'
 
 let fake: FakePlatform
 
-async function openForget(query: Record<string, string>) {
+async function openForget(query: Record<string, string>, { userLoaded = true } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  useUserStore().SET_USERINFO({ user_id: 1, mobile_number: '13900139000' } as never)
+  if (userLoaded) useUserStore().SET_USERINFO({ user_id: 1, mobile_number: '13900139000' } as never)
   const screen = fake.openScreen('pages/account/forget', query)
   const wrapper = mount(Forget, { global: { plugins: [pinia], provide: screenProvide(screen) } })
   screen.start()
@@ -55,6 +55,15 @@ describe('password reset', () => {
     expect(fake.stored('sessionId')).toBe('')
     expect(useUserStore().userInfo).toBeNull()
     expect(fake.navigations.at(-1)).toMatchObject({ type: 'switchTab', url: '/pages/mine/mine' })
+  })
+
+  it('signed in, opened before the user record arrived: the code still goes to the own number', async () => {
+    const w = await openForget({ login: '1' }, { userLoaded: false })
+    useUserStore().SET_USERINFO({ user_id: 1, mobile_number: '13900139000' } as never)
+    await flushPromises()
+    await w.find('.code-button').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('getYzm')[0]?.data).toEqual({ mobile_number: '13900139000' })
   })
 
   it('signed out: goes back to the login 1.5 s after success', async () => {

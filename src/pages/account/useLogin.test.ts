@@ -69,11 +69,16 @@ describe('the login sequence', () => {
     expect(fake.loadingUp).toBe(false)
   })
 
-  it('a failure after the session was stored keeps the session and says what went wrong', async () => {
-    fake.script('cartList', httpFailure(502))
+  it.each([
+    { name: 'the cart not answering', answer: httpFailure(502), toast: '网络请求失败，code:502', overlay: null },
+    { name: 'the cart refused', answer: { code: -1, msg: '购物车暂不可用', data: {} }, toast: undefined, overlay: '购物车暂不可用' },
+  ])('$name after the session was stored keeps the session and says once, in words, what went wrong', async ({ answer, toast, overlay }) => {
+    fake.script('cartList', answer)
     await useLogin().login(FORM, 1)
     expect(fake.stored('sessionId')).toBe('S1')
-    expect(useActionStore().showToast).toBe(true)
+    expect(fake.toasts.at(-1)?.title).toBe(toast)
+    expect(useActionStore().showToast).toBe(overlay !== null)
+    if (overlay !== null) expect(useActionStore().toastContent).toBe(overlay)
     expect(fake.navigations.filter((n) => n.type !== 'navigateTo')).toEqual([])
     expect(fake.loadingUp).toBe(false)
   })

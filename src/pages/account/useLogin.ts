@@ -61,8 +61,10 @@ export function useLogin() {
       hideLoading()
     } catch (failure) {
       // After a transport failure the request layer has already taken the indicator down and
-      // shows its message; hiding again would wipe that message off the screen.
-      if (!isTransportFailure(failure)) hideLoading()
+      // shows its message in words; hiding again would wipe it, and the overlay would lay the
+      // device's raw failure text over it.
+      if (isTransportFailure(failure)) return
+      hideLoading()
       action.SHOW_TOAST({ title: messageOf(failure) })
     }
   }

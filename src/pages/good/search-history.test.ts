@@ -29,6 +29,14 @@ describe('addKeyword', () => {
     expect(history).toEqual(['苹果'])
   })
 
+  it.each([
+    ['nothing', ''],
+    ['blanks only', '  '],
+    ['a full-width blank', '\u3000'],
+  ])('does not keep a search of %s', (_label, keyword) => {
+    expect(addKeyword(['苹果'], keyword)).toEqual(['苹果'])
+  })
+
   it('keeps the keyword exactly as typed', () => {
     expect(addKeyword([], ' 土鸡蛋 ')).toEqual([' 土鸡蛋 '])
   })
@@ -39,6 +47,7 @@ describe('readHistory', () => {
     ['absent', '', []],
     ['not a list', { a: 1 }, []],
     ['a list with foreign entries', ['苹果', 3, null, '大米'], ['苹果', '大米']],
+    ['a list with blank entries', ['', '苹果', '  '], ['苹果']],
   ])('reads %s storage', (_label, stored, expected) => {
     expect(readHistory(stored)).toEqual(expected)
   })

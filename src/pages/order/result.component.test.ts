@@ -125,6 +125,20 @@ describe('"重新支付"', () => {
     expect(button(w, '重新支付').attributes('disabled')).toBeUndefined()
   })
 
+  it('paid after the buyer went back, the success screen opens on top of where they went', async () => {
+    let finish!: () => void
+    const payment = () => new Promise<{ errMsg: string }>((resolve) => (finish = () => resolve({ errMsg: 'requestPayment:ok' })))
+    const w = await open(Fail, 'pages/order/fail', { id: '31' }, { wechat: { payment } })
+    await button(w, '重新支付').trigger('click')
+    await flushPromises()
+    await fake.navigation.navigateBack(1)
+    await flushPromises()
+    finish()
+    await flushPromises()
+    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/order/suc?fromOrder=&id=31' })
+    expect(redirects()).toEqual([])
+  })
+
   it('"否" pays nothing', async () => {
     const w = await open(Fail, 'pages/order/fail', { id: '31' }, { modal: [false] })
     await button(w, '重新支付').trigger('click')

@@ -112,6 +112,23 @@ describe('order submission', () => {
     expect(redirects()).toEqual(['/pages/order/fail?id=31'])
   })
 
+  it.each([
+    { outcome: 'paid', result: { errMsg: 'requestPayment:ok' }, opened: '/pages/order/suc?id=31' },
+    { outcome: 'cancelled', result: { errMsg: 'requestPayment:fail cancel' }, opened: '/pages/order/fail?id=31' },
+  ])('a payment $outcome after the buyer went back opens its result on top, replacing nothing', async ({ result, opened }) => {
+    let finish!: () => void
+    service({}, { payment: () => new Promise((resolve) => (finish = () => resolve(result))) })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    await fake.navigation.navigateBack(1)
+    await flushPromises()
+    finish()
+    await flushPromises()
+    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: opened })
+    expect(redirects()).toEqual([])
+  })
+
   it('an order that costs nothing skips the device payment', async () => {
     service({ payOrder: { code: 0, msg: '', data: { orderId: 33, paymentStatus: 1 } } })
     const w = await openSubmit()
@@ -144,14 +161,14 @@ describe('order submission', () => {
   it.each([
     { name: 'placing the order', script: { payOrder: httpFailure(502) }, asked: 0 },
     { name: 'asking for the payment parameters', script: { appWxPay: httpFailure(502) }, asked: 1 },
-  ])('a transport failure while $name says so in the overlay and settles', async ({ script, asked }) => {
+  ])('a transport failure while $name says so once, in words, and settles', async ({ script, asked }) => {
     service(script)
     const w = await openSubmit()
     await payButton(w).trigger('click')
     await flushPromises()
     expect(fake.requestsTo('appWxPay')).toHaveLength(asked)
-    expect(useActionStore().showToast).toBe(true)
-    expect(useActionStore().toastContent).toBe('request:fail')
+    expect(fake.toasts.at(-1)?.title).toBe('网络请求失败，code:502')
+    expect(useActionStore().showToast).toBe(false)
     expect(fake.loadingUp).toBe(false)
     expect(payButton(w).attributes('disabled')).toBeUndefined()
     expect(redirects()).toEqual([])
@@ -283,6 +300,47 @@ describe('changing the order on the submission screen', () => {
     expect(fake.requestsTo('updateCart')).toHaveLength(0)
     const sent = fake.requestsTo('preparePay').map((r) => JSON.parse(String(r.data.package_list))[0].quantity)
     expect(sent).toEqual([1, 1, 2])
+  })
+
+  it.each([
+    {
+      name: 'a quantity',
+      change: async (w: Awaited<ReturnType<typeof openSubmit>>) => w.find('[aria-label="增加"]').trigger('click'),
+    },
+    {
+      name: 'a coupon',
+      change: async () => fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 4, coupon_type: '1', coupon_amount: '5', order_amount: '10' }),
+    },
+  ])('when the service will not price $name, the screen goes back to what its amounts are for', async ({ change }) => {
+    const w = await openSubmit()
+    fake.script('preparePay', { code: -1, msg: '商品「海南芒果」库存不足，仅剩1件', data: {} })
+    await change(w)
+    await flushPromises()
+    expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('1')
+    expect(w.find('.submit-bar__amount').text()).toBe('￥18.50')
+    expect(w.text()).not.toContain('满10元减5元')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')[0].data).toMatchObject({ package_list: PACKAGE, user_coupon_id: '' })
+  })
+
+  it('a slow price reply overtaken by a later one does not set the amounts', async () => {
+    const w = await openSubmit()
+    const held: Array<() => void> = []
+    const priceFor = (quantity: number) => ({ code: 0, msg: '', data: { goodsAmount: (12.5 * quantity).toFixed(2), freight: '6.00', couponAmount: '0' } })
+    fake.script('preparePay', (request) => {
+      const quantity = Number(JSON.parse(String(request.data.package_list))[0].quantity)
+      return new Promise((resolve) => held.push(() => resolve(priceFor(quantity))))
+    })
+    await w.find('[aria-label="增加"]').trigger('click')
+    await w.find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    held[0]()
+    await flushPromises()
+    expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('3')
+    expect(w.find('.submit-bar__amount').text()).toBe('￥43.50')
   })
 
   it('a group order re-prices its rebuilt package with the group fields', async () => {
