@@ -162,6 +162,35 @@ describe('buying now and paying again', () => {
   })
 })
 
+describe('leaving the submission while the payment sheet is up', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop({ signedIn: true })
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('paying after going back opens the success screen over the goods, and back returns to the goods', async () => {
+    const { page } = shop
+    const screen = await openGoods(shop, SEED.twoDimensionsOneInStock)
+    await buyFromDetail(page, screen, '立即购买')
+    await onScreen(page, 'pages/order/submit')
+    const submit = active(page)
+    await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    await tapButton(submit, '提交支付')
+    await page.locator('[data-test="wxpay-confirm"]').waitFor({ state: 'visible', timeout: 15000 })
+    await page.goBack()
+    await onScreen(page, 'pages/good/detail')
+    await pay(page, 'confirm')
+
+    await onScreen(page, 'pages/order/suc')
+    expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail', 'pages/order/suc'])
+    await page.goBack()
+    await onScreen(page, 'pages/good/detail')
+  })
+})
+
 describe('launching a group', () => {
   let shop: Shop
   beforeAll(async () => {

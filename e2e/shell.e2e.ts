@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { openApp, startShop, type Shop } from './support/shop'
 
 const activeFrame = '[data-test="screen-host"] .screen-frame.is-active'
@@ -171,13 +172,24 @@ describe('when the service cannot be reached', () => {
     await shop?.close()
   })
 
-  it('the request layer\'s toast and the screen\'s message never cover each other', async () => {
+  it.each([
+    ['the request layer\'s toast', '.van-toast--text', (route: Route) => route.abort()],
+    [
+      'the loading indicator of a slow load',
+      '.van-toast--loading',
+      async (route: Route) => {
+        await new Promise((resolve) => setTimeout(resolve, 900))
+        if (!route.request().url().includes('/index/index')) return route.continue()
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '首页暂时打不开', data: {} }) })
+      },
+    ],
+  ])('%s and the screen\'s message never cover each other', async (_name, toast, answer) => {
     const { page } = shop
-    await page.route('**/v1/**', (route) => route.abort())
+    await page.route('**/v1/**', answer)
     try {
       await shop.open()
       const overlay = page.locator('[data-test="toast-overlay-text"]')
-      const system = page.locator('.van-toast:not(.van-toast--loading)')
+      const system = page.locator(toast)
       await expect.poll(async () => (await overlay.isVisible()) && (await system.isVisible())).toBe(true)
       const a = (await overlay.boundingBox())!
       const b = (await system.boundingBox())!
@@ -206,5 +218,28 @@ describe('a tab screen that is not built yet', () => {
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/mine/mine')
     await page.tap(`${activeFrame} .tab-bar__item:has-text("首页")`)
     await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/index/index')
+  })
+})
+
+describe('pictures that cannot be loaded', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('leave their frame empty instead of a broken mark with its alt text', async () => {
+    const { page } = shop
+    await page.route(/\/media\//, (route) => route.fulfill({ status: 404, body: '' }))
+    try {
+      await shop.open('#/pages/good/list?keywords=')
+      const picture = page.locator(`${activeFrame} .goods-grid__pic img`).first()
+      await expect.poll(() => picture.getAttribute('data-broken')).toBe('')
+      expect(await picture.evaluate((img) => getComputedStyle(img).visibility)).toBe('hidden')
+    } finally {
+      await page.unroute(/\/media\//)
+    }
   })
 })

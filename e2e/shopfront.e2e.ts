@@ -223,6 +223,27 @@ describe('the shop front', () => {
     await activeScreen(page).locator('.list-footer').waitFor()
   })
 
+  it('shows another first-level category from its top, not where the last one was scrolled to', async () => {
+    await page.setViewportSize({ width: 375, height: 230 })
+    try {
+      await page.locator(`${activeFrame} .tab-bar`).getByText('分类', { exact: true }).tap()
+      await expect.poll(() => routeOf(page)).toBe('pages/category/category')
+      const tab = activeScreen(page)
+      const pane = tab.locator('.category__pane')
+      const firsts = tab.locator('.category__first')
+      await expect.poll(() => firsts.count()).toBeGreaterThan(1)
+      await pane.evaluate((el) => el.scrollTo({ top: 60 }))
+      await expect.poll(() => pane.evaluate((el) => el.scrollTop)).toBe(60)
+      await firsts.nth(1).tap()
+      await expect.poll(() => firsts.nth(1).getAttribute('class')).toContain('category__first--on')
+      // The second one is long enough to keep the old offset, had it been left there.
+      expect(await pane.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(60)
+      await expect.poll(() => pane.evaluate((el) => el.scrollTop)).toBe(0)
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 })
+    }
+  })
+
   it('follows a topic link of its own and the quick entries', async () => {
     const home = activeScreen(page)
     await home.getByAltText('1元抢鲜').tap()

@@ -1,6 +1,6 @@
 // The behaviour every screen and component shares: the signed-in user, the settings record,
 // the cart lines, the login check, screen callbacks and going back.
-import { computed } from 'vue'
+import { computed, getCurrentInstance, onUnmounted } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { makePhoneCall } from '@/platform/device'
@@ -66,6 +66,25 @@ export function useGlobal() {
   const { isWechat, jssdkReady, safeBottom } = storeToRefs(platformStore)
   const oem = useOem()
   const userInfo = computed<Partial<UserInfo>>(() => user.userInfo ?? {})
+
+  // The delayed loading indicator blocks touches. A screen closed while its load is still on
+  // the way would leave it over the screen below until that reply came (up to a minute), so
+  // whatever this screen still holds is released when it goes, and its late releases are void.
+  let held = 0
+  const $showLoading = (options?: LoadingRequest) => {
+    held += 1
+    action.SHOW_LOADING(options)
+  }
+  const $hideLoading = () => {
+    if (held === 0) return
+    held -= 1
+    action.HIDE_LOADING()
+  }
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      for (; held > 0; held -= 1) action.HIDE_LOADING()
+    })
+  }
   const cartList = computed(() => user.cartList ?? [])
 
   return {
@@ -79,8 +98,8 @@ export function useGlobal() {
     $api: api,
     $thenFn: thenFn,
     $toast: (options: ToastRequest) => action.SHOW_TOAST(options),
-    $showLoading: (options?: LoadingRequest) => action.SHOW_LOADING(options),
-    $hideLoading: () => action.HIDE_LOADING(),
+    $showLoading,
+    $hideLoading,
     checkLogin,
     prevPageFn,
     prevPage,

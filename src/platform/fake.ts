@@ -126,8 +126,9 @@ export interface FakePlatform extends Platform {
   stack: ScreenStack
   /** Raw stored texts. */
   store: Map<string, string>
-  /** Adds or replaces a scripted answer. */
-  script(key: string, responder: FakeResponder): void
+  /** Adds or replaces a scripted answer; a function answer gets the request it answers. */
+  script(key: string, responder: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>): void
+  script(key: string, responder: FakeAnswer): void
   /** Requests sent to one operation. */
   requestsTo(op: string): FakeRequest[]
   /** Pushes a screen as the top of the stack, for mounting with screenProvide(). */

@@ -84,6 +84,8 @@ describe('screen host', () => {
     stack.open(url)
     const wrapper = mount(ScreenHost, { props: { stack } })
     await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const frame = wrapper.find('.screen-frame.is-active')
     expect(frame.find('[data-test="placeholder-screen"]').exists()).toBe(true)
     const selected = frame.find('.tab-bar__item--on')
@@ -112,5 +114,32 @@ describe('a screen that cannot draw', () => {
     await flushPromises()
     await flushPromises()
     expect(wrapper.find('[data-route="pages/good/detail"] [data-test="screen-crashed"]').text()).toBe('页面出错了，请返回后重试')
+  })
+
+  // Screens that draw their own top bar (and tab bar) cannot do so when they failed.
+  it.each([
+    ['a pushed screen with its own top bar that failed to load', '/pages/good/search', 'load', 'screen-load-failed', true, false],
+    ['a pushed screen with its own top bar that threw', '/pages/good/search', 'throw', 'screen-crashed', true, false],
+    ['a tab screen with its own bars that failed to load', '/pages/cart/cart', 'load', 'screen-load-failed', false, true],
+  ])('%s still offers a way off the message', async (_name, url, failure, state, back, tabBar) => {
+    const pages = await import('@/pages')
+    const Broken = { setup() { throw new Error('broken screen') } }
+    vi.spyOn(pages, 'screenLoader').mockReturnValue(
+      failure === 'load' ? () => Promise.reject(new Error('offline')) : async () => ({ default: Broken }),
+    )
+    vi.spyOn(pages, 'findScreen').mockImplementation((route) => ({ route, title: '', customTopBar: true, tab: route === 'pages/cart/cart' || undefined }))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const stack = makeStack()
+    stack.open(url)
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const frame = wrapper.find('.screen-frame.is-active')
+    expect(frame.find(`[data-test="${state}"]`).exists()).toBe(true)
+    expect(frame.find('[data-test="top-bar"]').exists()).toBe(true)
+    expect(frame.find('[data-test="top-bar-back"]').exists()).toBe(back)
+    expect(frame.find('.tab-bar').exists()).toBe(tabBar)
   })
 })

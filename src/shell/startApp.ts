@@ -12,6 +12,7 @@ import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
 import { HOME_ROUTE, findScreen, initialTitle, isTabRoute } from '@/pages'
 import { launchApp, onForeground } from './launch'
+import { watchBrokenImages } from './brokenImages'
 
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
@@ -36,6 +37,7 @@ export function startApp(selector = '#app'): void {
   app.use(pinia)
   app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
 
+  watchBrokenImages()
   const query = launchQuery()
   web.navigation.start()
   app.mount(selector)

@@ -1,6 +1,7 @@
 // One service call under a loading indicator, shown and released in pairs whatever the outcome.
 // The address screens and the goods detail send every tap-started call through it.
 
+import { onUnload } from '@/platform/screen'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useActionStore } from '@/store'
 
@@ -26,4 +27,59 @@ export async function underLoading<T>(indicator: Indicator, send: () => Promise<
     if (delayed) delayed.HIDE_LOADING()
     else hideLoading()
   }
+}
+
+/** Calls tied to the screen that started them; see useScreenCalls. */
+export interface ScreenCalls {
+  /** True once the shopper has left the screen: a late answer must not act on another one. */
+  gone(): boolean
+  /** Shows the blocking indicator "加载中" for this screen; returns its release. */
+  block(): () => void
+  /** underLoading, with a blocking indicator that is released when the screen is left. */
+  run<T>(indicator: Indicator, send: () => Promise<T>): Promise<T | null>
+}
+
+/**
+ * Call from a screen's setup. A shopper may go back while a blocking call is still out; the
+ * screen they land on must not stay covered by "加载中" until the answer comes (up to the
+ * network time-out), and the answer must not then move or pop screens on their behalf.
+ */
+export function useScreenCalls(): ScreenCalls {
+  let left = false
+  let held = 0
+  onUnload(() => {
+    left = true
+    if (held > 0) hideLoading()
+    held = 0
+  })
+
+  function block(): () => void {
+    let released = left
+    if (!left) {
+      held += 1
+      showLoading({ title: '加载中', mask: true })
+    }
+    return () => {
+      if (released) return
+      released = true
+      // Leaving has taken the indicator down already; it may be another screen's by now.
+      if (left) return
+      held -= 1
+      hideLoading()
+    }
+  }
+
+  async function run<T>(indicator: Indicator, send: () => Promise<T>): Promise<T | null> {
+    if (indicator === 'delayed') return underLoading('delayed', send)
+    const release = block()
+    try {
+      return await send()
+    } catch {
+      return null
+    } finally {
+      release()
+    }
+  }
+
+  return { gone: () => left, block, run }
 }

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { addressFormError, editAddrRequest, type EditAddrRequest } from './addressForm'
-import { underLoading } from './underLoading'
+import { underLoading, useScreenCalls } from './underLoading'
 
 const LIST_ROUTE = 'pages/addr/list'
 /** How long "保存成功" shows before the form goes back; also the toast's own duration. */
@@ -25,6 +25,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function useAddressForm() {
   const area = useArea()
+  const calls = useScreenCalls()
   const form = reactive({
     addressId: '',
     receipt_man: '',
@@ -39,6 +40,8 @@ export function useAddressForm() {
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function goBackLater(ms: number) {
+    // Already left (back pressed while waiting): going back again would close the screen below.
+    if (calls.gone()) return
     clearTimeout(backTimer)
     backTimer = setTimeout(() => void navigateBack(1), ms)
   }
@@ -100,7 +103,9 @@ export function useAddressForm() {
     const editing = !!request.address_id
     showToast({ title: '保存成功', icon: 'success', duration: SAVED_BACK_MS })
     const pages = getCurrentPages()
-    const below = pages[pages.length - 2]
+    // Left while saving: the screens that were below the form are now the top ones.
+    const formDepth = calls.gone() ? 0 : 1
+    const below = pages[pages.length - 1 - formDepth]
     if (below?.route === LIST_ROUTE) {
       if (editing) prevPageFn(below, 'refreshList')
       else {
@@ -108,7 +113,7 @@ export function useAddressForm() {
         prevPageFn(below, 'getList')
       }
     }
-    const twoBelow = pages[pages.length - 3]
+    const twoBelow = pages[pages.length - 2 - formDepth]
     if (editing) prevPageFn(twoBelow, 'updateAddrSuc', request)
     else prevPageFn(twoBelow, 'updateAddrSuc')
     goBackLater(SAVED_BACK_MS)
@@ -123,7 +128,7 @@ export function useAddressForm() {
     }
     const request = editAddrRequest(form, area.region.value!, form.addressId)
     saving.value = true
-    const reply = await underLoading('blocking', () => https.editAddr({ data: { ...request } }))
+    const reply = await calls.run('blocking', () => https.editAddr({ data: { ...request } }))
     let done = false
     if (reply) {
       thenFn(reply, {

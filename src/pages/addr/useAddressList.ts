@@ -5,15 +5,16 @@ import type { Address } from '@/types/address'
 import { useGetList } from '@/mixins/getList'
 import { prevPage, prevPageFn } from '@/mixins/global'
 import { singleFlight } from '@/mixins/submit'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
 import { showModal, showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
-import { underLoading } from './underLoading'
+import { useScreenCalls } from './underLoading'
 
 export function useAddressList() {
   const addresses = useGetList<Address>({ apiName: 'addrList', pageSize: 20 })
+  const calls = useScreenCalls()
   /** Chooser mode: opened by a submission screen to pick the delivery address. */
   const select = ref('')
   /** The address the caller uses now. */
@@ -48,12 +49,14 @@ export function useAddressList() {
   const remove = singleFlight(async (address: Address): Promise<void> => {
     const { confirm } = await showModal({ title: '温馨提示', content: '是否删除此地址信息？', confirmText: '是', cancelText: '否' })
     if (!confirm) return
-    const reply = await underLoading('blocking', () => https.delAddr({ data: { address_id: address.address_id } }))
+    const reply = await calls.run('blocking', () => https.delAddr({ data: { address_id: address.address_id } }))
     if (!reply) return
     thenFn(reply, {
       '0': () => {
         showToast({ title: '删除成功', icon: 'success' })
-        prevPageFn(prevPage(), 'delAddrSuc', address.address_id)
+        // Left while deleting: the screen that was below the list is the top one now, and it
+        // still has to learn that the address is gone.
+        prevPageFn(calls.gone() ? getCurrentPages().at(-1) : prevPage(), 'delAddrSuc', address.address_id)
         reload()
       },
     })

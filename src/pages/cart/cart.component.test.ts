@@ -128,6 +128,65 @@ describe('quantities', () => {
     expect(useActionStore().loadDSQ).toHaveLength(0)
   })
 
+  describe('taps faster than the service answers', () => {
+    /** updateCart answers only when told to, in any order. */
+    function holdAnswers() {
+      const held: (() => void)[] = []
+      fake.script('updateCart', () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: {} }))))
+      return held
+    }
+    const field = (w: Awaited<ReturnType<typeof openCart>>, row: number) => w.findAll('.cart-line')[row].find('input').element as HTMLInputElement
+
+    it.each([
+      ['in order', [0, 1]],
+      ['the second first', [1, 0]],
+    ])('two taps on plus ask for two more pieces and end there when answered %s', async (_case, order) => {
+      const held = holdAnswers()
+      const w = await openCart()
+      const plusButton = w.findAll('.cart-line')[0].find('[aria-label="增加"]')
+      await plusButton.trigger('click')
+      await plusButton.trigger('click')
+      await flushPromises()
+      expect(fake.requestsTo('updateCart').map((r) => r.data.quantity)).toEqual([4, 5])
+      expect(field(w, 0).value).toBe('5')
+      for (const i of order) held[i]()
+      await flushPromises()
+      expect(useUserStore().cartList[0].quantity).toBe(5)
+      expect(field(w, 0).value).toBe('5')
+    })
+
+    it('two taps on minus of a single piece ask once to remove the line', async () => {
+      const held = holdAnswers()
+      const w = await openCart()
+      const minusButton = w.findAll('.cart-line')[1].find('[aria-label="减少"]')
+      await minusButton.trigger('click')
+      await minusButton.trigger('click')
+      await flushPromises()
+      expect(fake.requestsTo('updateCart').map((r) => r.data)).toEqual([{ cart_id: 2, quantity: 0 }])
+      held[0]()
+      await flushPromises()
+      expect(w.findAll('.cart-line')).toHaveLength(1)
+    })
+
+    it('when the newest tap is refused the line keeps what the service last agreed to', async () => {
+      const answers: ((reply: unknown) => void)[] = []
+      fake.script('updateCart', () => new Promise((resolve) => answers.push(resolve)))
+      const w = await openCart()
+      const plusButton = w.findAll('.cart-line')[0].find('[aria-label="增加"]')
+      await plusButton.trigger('click')
+      await plusButton.trigger('click')
+      await flushPromises()
+      answers[0]({ code: 0, msg: '', data: {} })
+      answers[1]({ code: -1, msg: '库存不足，仅剩4件', data: {} })
+      await flushPromises()
+      expect(useUserStore().cartList[0].quantity).toBe(4)
+      expect(field(w, 0).value).toBe('4')
+      // the next tap counts from the agreed quantity again
+      await plusButton.trigger('click')
+      expect(fake.requestsTo('updateCart').at(-1)?.data.quantity).toBe(5)
+    })
+  })
+
   it.each([
     ['0', 1],
     ['abc', 1],

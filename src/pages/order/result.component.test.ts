@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
+import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { useActionStore, useSiteStore } from '@/store'
 import type { Oem } from '@/types/user'
 import Fail from './fail.vue'
@@ -89,6 +89,19 @@ describe('payment result screens', () => {
     expect(w.text()).toBe('')
     expect(useActionStore().toastContent).toBe('未能读取订单信息，请到订单列表查看')
     expect(useActionStore().loadDSQ).toHaveLength(0)
+  })
+
+  it.each([
+    { component: Suc, route: 'pages/order/suc', shown: '恭喜您 ，支付成功' },
+    { component: Fail, route: 'pages/order/fail', shown: '支付失败，请重新支付' },
+  ])('$route that cannot reach the service says so and loads again on request', async ({ component, route, shown }) => {
+    const w = await open(component, route, { id: '31' }, { http: { orderDetail: httpFailure(502) } })
+    expect(w.text()).toContain('订单信息加载失败，请检查网络后重试')
+    fake.script('orderDetail', { code: 0, msg: '', data: { info: ORDER } })
+    await button(w, '重新加载').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain(shown)
+    expect(w.text()).not.toContain('重新加载')
   })
 
   it('the failure screen says how long the order is kept', async () => {

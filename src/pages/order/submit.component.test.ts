@@ -278,6 +278,24 @@ describe('changing the order on the submission screen', () => {
     expect(last).toEqual([{ cart_id: 6, goods_id: 1, goods_sku_id: 12, quantity: 3, sku_spec_id: 41 }])
   })
 
+  it.each([
+    { name: '"+" on a line of 2', row: 1, button: '增加', sent: [3, 4], lines: 2 },
+    { name: '"−" on a line of 1', row: 0, button: '减少', sent: [0], lines: 1 },
+  ])('a double tap on $name counts the second tap from the first while the cart is answering', async ({ row, button, sent, lines }) => {
+    fromCart()
+    const held: Array<() => void> = []
+    fake.script('updateCart', () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: {} }))))
+    const w = await openSubmit()
+    await w.findAll('.goods-line')[row].find(`[aria-label="${button}"]`).trigger('click')
+    await flushPromises()
+    await w.findAll('.goods-line')[row].find(`[aria-label="${button}"]`).trigger('click')
+    await flushPromises()
+    for (const release of held) release()
+    await flushPromises()
+    expect(fake.requestsTo('updateCart').map((r) => r.data.quantity)).toEqual(sent)
+    expect(w.findAll('.goods-line')).toHaveLength(lines)
+  })
+
   it('a refused cart update changes nothing', async () => {
     fromCart()
     fake.script('updateCart', { code: -1, msg: '库存不足', data: {} })
@@ -341,6 +359,30 @@ describe('changing the order on the submission screen', () => {
     await flushPromises()
     expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('3')
     expect(w.find('.submit-bar__amount').text()).toBe('￥43.50')
+  })
+
+  it('goods that arrive with a first reply overtaken by a later one stay when a change is then refused', async () => {
+    let releaseFirst!: () => void
+    fake.script('preparePay', () => new Promise((resolve) => (releaseFirst = () => resolve({ code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '12.50', freight: '6.00' } }))))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useActionStore().SET_PAY_PACKAGE({ addr: null, packageList: PACKAGE })
+    const screen = fake.openScreen('pages/order/submit', {})
+    const w = mount(Submit, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+    screen.start()
+    await flushPromises()
+    const first = releaseFirst
+    fake.script('preparePay', { code: 0, msg: '', data: { goodsAmount: '12.50', freight: '8.00' } })
+    screen.ops.selectAddrSuc({ ...ADDRESS, address_id: 8 })
+    await flushPromises()
+    first()
+    await flushPromises()
+    fake.script('preparePay', { code: -1, msg: '库存不足', data: {} })
+    await w.find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.goods-line')).toHaveLength(1)
+    expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('1')
+    expect(w.find('.submit-bar__amount').text()).toBe('￥20.50')
   })
 
   it('a group order re-prices its rebuilt package with the group fields', async () => {

@@ -15,6 +15,8 @@ export function useOrderDetail() {
   const orderId = ref('')
   const fromOrder = ref('')
   const order = ref<ResultOrder | null>(null)
+  /** The service could not be reached: the screen offers to try again instead of staying blank. */
+  const unreachable = ref(false)
 
   onLoad((query) => {
     orderId.value = query.id ?? ''
@@ -27,6 +29,7 @@ export function useOrderDetail() {
   })
 
   async function load(): Promise<void> {
+    unreachable.value = false
     action.SHOW_LOADING()
     try {
       const reply = await https.orderDetail<{ info?: ResultOrder }>({ data: { orderId: orderId.value } })
@@ -39,11 +42,13 @@ export function useOrderDetail() {
         },
       })
     } catch {
-      // The request layer has told the buyer; the screen stays blank apart from its title.
+      // The request layer's toast goes away; right after a payment a blank screen would leave
+      // the buyer wondering what became of the order.
+      unreachable.value = true
     } finally {
       action.HIDE_LOADING()
     }
   }
 
-  return { orderId, fromOrder, order, load }
+  return { orderId, fromOrder, order, unreachable, load }
 }

@@ -100,3 +100,53 @@ describe('flash-sale countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('going back while a call is still out', () => {
+  let answer: (reply: unknown) => void
+  const held = () => new Promise((resolve) => (answer = resolve))
+
+  function mountDetail(http: Record<string, unknown>, signedIn = false) {
+    fake = createFakePlatform({
+      http: { goodsDetail: goods(oneInStock()), calcFreight: ok({ freight: '8' }), ...http },
+      storage: signedIn ? { sessionId: 's1' } : {},
+      pages: [{ route: 'pages/index/index' }],
+    })
+    installPlatform(fake)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    if (signedIn) useUserStore().SET_USERINFO({ user_id: 1 } as never)
+    const screen = fake.openScreen('pages/good/detail', { id: '208' })
+    const wrapper = mount(Detail, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+    screen.start()
+    return wrapper
+  }
+  const routes = () => fake.navigation.getCurrentPages().map((p) => p.route)
+
+  it('a goods still loading leaves the screen below uncovered', async () => {
+    mountDetail({ goodsDetail: held })
+    await flushPromises()
+    expect(fake.loadingUp).toBe(true)
+    await fake.navigation.navigateBack(1)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(fake.loadingUp).toBe(false)
+    answer(goods(oneInStock()))
+    await flushPromises()
+    expect(fake.loadingUp).toBe(false)
+  })
+
+  it('a pre-check answered after the shopper left opens no submission screen', async () => {
+    const w = mountDetail({ preparePay: held, addrList: ok({ list: [], count: 0 }) }, true)
+    await vi.waitFor(() => expect(w.find('[data-test="cell-freight"]').text()).toContain('运费￥8.00'))
+    await w.findAll('[data-test="detail-bottom-bar"] button').find((b) => b.text() === '立即购买')!.trigger('click')
+    await flushPromises()
+    await w.findAll('[data-test="spec-sheet"] button').find((b) => b.text() === '确认')!.trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('preparePay')).toHaveLength(1)
+    await fake.navigation.navigateBack(1)
+    expect(fake.loadingUp).toBe(false)
+    answer(ok({}))
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(fake.navigations.filter((n) => n.type === 'navigateTo')).toHaveLength(0)
+  })
+})

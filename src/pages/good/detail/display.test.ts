@@ -14,6 +14,9 @@ describe('price row', () => {
     ['group-buying without group data falls back', spec(1, [], 1, { is_group_pay: 1 }), '￥10', '￥12'],
     ['flash-sale price while it applies', spec(1, [], 1, { is_seckill: 1, seckill_price: '9.90' }), '￥9.9', '￥12'],
     ['a coming flash sale keeps the normal price', spec(1, [], 1, { is_seckill: 2, seckill_price: '9.90' }), '￥10', '￥12'],
+    ['flash-sale price without a reference price', spec(1, [], 1, { is_seckill: 1, seckill_price: '9.90', original_price: '' }), '￥9.9', ''],
+    ['flash-sale price with a reference of 0', spec(1, [], 1, { is_seckill: 1, seckill_price: '9.90', original_price: '0.00' }), '￥9.9', ''],
+    ['normal price without a reference price', spec(1, [], 1, { original_price: undefined }), '￥10', ''],
   ])('%s', (_case, s, price, struck) => {
     expect(priceRow(s, e)).toEqual({ price, struck })
   })
@@ -34,6 +37,7 @@ describe('sheet price', () => {
   it('direct purchase of a group-buying specification shows the flash price when it applies', () => {
     expect(directBuyPrice(g)).toEqual({ price: '￥9', struck: '￥12' })
     expect(directBuyPrice({ ...g, is_seckill: 0 })).toEqual({ price: '￥10', struck: '￥12' })
+    expect(directBuyPrice({ ...g, original_price: '' })).toEqual({ price: '￥9', struck: '' })
   })
 })
 

@@ -18,9 +18,12 @@ const lowerThanOriginal = (amount: Amount, spec: Spec): PriceText => ({
   struck: compareAmounts(amount, spec.original_price) < 0 ? yuan(spec.original_price) : '',
 })
 
+// A reference price the shop left empty (or at 0) is no reference: striking "￥0" through
+// beside the price would read as a discount from nothing.
 const differentFromOriginal = (amount: Amount, spec: Spec): PriceText => ({
   price: yuan(amount),
-  struck: compareAmounts(amount, spec.original_price) !== 0 ? yuan(spec.original_price) : '',
+  struck:
+    compareAmounts(spec.original_price, 0) > 0 && compareAmounts(amount, spec.original_price) !== 0 ? yuan(spec.original_price) : '',
 })
 
 const isOne = (v: unknown) => Number(v) === 1

@@ -200,6 +200,20 @@ describe('choosing', () => {
     expect(d.state.quantity).toBe(11)
   })
 
+  it('a slow freight answer for an earlier quantity does not replace the figure of a later one', async () => {
+    const d = setup()
+    await d.open({ id: '208' })
+    await flush()
+    const later = (ms: number, freight: string) => new Promise((r) => setTimeout(() => r(ok({ freight })), ms))
+    fake.script('calcFreight', (req) => (req.data.quantity === 2 ? later(30, '6') : later(1, '7')))
+    d.plus()
+    d.plus()
+    await new Promise((r) => setTimeout(r, 60))
+    expect(freightRequests().map((r) => r.quantity)).toEqual([1, 2, 3])
+    expect(d.state.freight).toBe('7.00')
+    expect(fake.loadingUp).toBe(false)
+  })
+
   it('confirming another area prices the freight for it', async () => {
     const d = setup()
     await d.open({ id: '208' })

@@ -9,11 +9,11 @@ import type { ListData, Reply } from '@/types/reply'
 import { useArea } from '@/mixins/area'
 import { useGlobal } from '@/mixins/global'
 import { singleFlight } from '@/mixins/submit'
-import { underLoading } from '@/pages/addr/underLoading'
+import { underLoading, useScreenCalls } from '@/pages/addr/underLoading'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { exposeScreen, onLoad, onReady, onShareAppMessage } from '@/platform/screen'
 import { getStorage, setStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { useActionStore, useUserStore } from '@/store'
 import { https } from '@/utils/api'
 import { replyCode, thenFn } from '@/utils/dispatch'
@@ -44,6 +44,7 @@ export function useGoodsDetail() {
   const { checkLogin, prevPageFn, userInfo } = useGlobal()
   const action = useActionStore()
   const user = useUserStore()
+  const calls = useScreenCalls()
 
   const state = reactive({
     skuId: '',
@@ -91,6 +92,11 @@ export function useGoodsDetail() {
 
   // ---- freight ---------------------------------------------------------------------------
 
+  // Freight replies may come back in any order. A slow answer for an earlier quantity or area
+  // must not overwrite the figure of a later request: the newest answered request decides.
+  let freightAsked = 0
+  let freightShown = 0
+
   async function calcFreight(): Promise<void> {
     const region = area.region.value
     // Without a shown area there is nothing to price; the last figure stays.
@@ -103,8 +109,16 @@ export function useGoodsDetail() {
       districtName: region.district.name,
       sku_spec_id: state.currSpec?.sku_spec_id ?? '',
     }
+    const ticket = ++freightAsked
     const reply = await underLoading('delayed', () => https.calcFreight<{ freight: string }>({ data }))
-    if (reply) thenFn(reply, { '0': (r) => (state.freight = tofixed(r.data?.freight, 2)) })
+    if (!reply) return
+    thenFn(reply, {
+      '0': (r) => {
+        if (ticket < freightShown) return
+        freightShown = ticket
+        state.freight = tofixed(r.data?.freight, 2)
+      },
+    })
   }
 
   // ---- specification ---------------------------------------------------------------------
@@ -205,7 +219,7 @@ export function useGoodsDetail() {
   }
 
   async function loadQuery(reload: boolean): Promise<void> {
-    showLoading({ title: '加载中', mask: true })
+    const release = calls.block()
     try {
       const address = getStorage('sessionId') ? await defaultAddress() : null
       if (address) {
@@ -231,7 +245,7 @@ export function useGoodsDetail() {
       // The request layer has told the user; a screen with nothing to show offers a retry.
       if (!state.currGood) state.loadFailed = LOAD_FAILED
     } finally {
-      hideLoading()
+      release()
     }
   }
 
@@ -353,10 +367,12 @@ export function useGoodsDetail() {
   // second submission screen.
   const prepare = singleFlight(async (group: '0' | '1', packageList: string): Promise<void> => {
     const send = group === '1' ? https.groupPreparePay : https.preparePay
-    const reply = await underLoading('blocking', () => send({ data: { address_id: '', package_list: packageList, user_coupon_id: '' } }))
+    const reply = await calls.run('blocking', () => send({ data: { address_id: '', package_list: packageList, user_coupon_id: '' } }))
     if (!reply) return
     thenFn(reply, {
       '0': () => {
+        // The shopper went back while the pre-check ran: no submission screen over where they went.
+        if (calls.gone()) return
         action.SET_PAY_PACKAGE({ addr: null, packageList })
         void navigateTo(`/pages/order/submit?group=${group}&is_video=${state.isVideo}`)
       },
@@ -397,7 +413,7 @@ export function useGoodsDetail() {
       goods_sku_id: state.currGood?.goods_sku_id ?? state.skuId,
       sku_spec_id: spec.sku_spec_id,
     }
-    const reply = await underLoading('blocking', () => https.addCart({ data }))
+    const reply = await calls.run('blocking', () => https.addCart({ data }))
     if (!reply) return
     thenFn(reply, {
       '0': () => {
