@@ -151,6 +151,38 @@ describe('goods detail, signed out', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await page.unroute('**/v1/goods/goods-info**')
   })
+
+  it('keeps the quantity and the button in sight when a goods has more values than the sheet can show', async () => {
+    const { page } = shop
+    await page.route('**/v1/goods/goods-info**', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const entry of body.data.info.sku_list) {
+        entry.sku_name = `${entry.sku_name}，枝头现摘产地直发坏果包赔，整箱装顺丰冷链次日达`
+        const values = entry.spec_value_list[0].value_list
+        for (let i = 0; i < 16; i++) values.push({ name: `礼盒装第${i + 1}号`, spec_list: values[0].spec_list })
+      }
+      await route.fulfill({ response, json: body })
+    })
+    const screen = await openDetail(shop)
+    await screen.locator('[data-test="cell-chosen"]').tap()
+    await sheet(page).waitFor({ state: 'visible' })
+    const viewport = page.viewportSize()!
+    const field = sheet(page).getByRole('textbox', { name: '数量' })
+    const confirm = sheet(page).getByRole('button', { name: '确认' })
+    const inSight = async (target: Locator) => {
+      const box = await target.boundingBox()
+      return !!box && box.y > 0 && box.y + box.height <= viewport.height
+    }
+    // polled: the sheet slides in from below
+    await expect.poll(() => inSight(confirm)).toBe(true)
+    expect(await inSight(field)).toBe(true)
+    // nothing of the scrolled values lies over the field: a tap reaches it
+    await field.tap()
+    await field.fill('3')
+    await expect.poll(() => field.inputValue()).toBe('3')
+    await page.unroute('**/v1/goods/goods-info**')
+  })
 })
 
 describe('goods detail, signed in', () => {

@@ -39,6 +39,15 @@ describe('launchMiniProgram', () => {
     expect(fake.modals).toHaveLength(2)
   })
 
+  it('asks once when two places offering the live rooms are tapped together', async () => {
+    const { fake } = setUp()
+    const [home, tabBar] = [useSweixin(), useSweixin()]
+    await Promise.all([home.sweixinINit(), tabBar.sweixinINit()])
+    await Promise.all([home.launchMiniProgram('gh_live', 'pages/zhibo/zhibo'), tabBar.launchMiniProgram('gh_live', 'pages/zhibo/zhibo')])
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.miniProgramLaunches).toHaveLength(1)
+  })
+
   it('does nothing on "取消"', async () => {
     const { fake, sweixinINit, launchMiniProgram } = setUp({ modal: [false] })
     await sweixinINit()

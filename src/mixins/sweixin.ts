@@ -14,10 +14,13 @@ import { isNull } from '@/utils/validation'
 
 export const MINI_PROGRAM_ONLY = '请通过‘Loamery’小程序浏览'
 
+// Dialogs take turns, so a double tap would ask twice and could open the mini program twice.
+// Shared by every handle: the home screen's "正在直播" and the tab bar's "直播" tapped one after
+// the other are the same question.
+let asking = false
+
 export function useSweixin() {
   const sweixin = shallowRef<ShareService | null>(null)
-  // Dialogs take turns, so a double tap would ask twice and could open the mini program twice.
-  let asking = false
 
   /** Keeps the service with id "weixin"; a list that cannot be read leaves the handle alone. */
   async function sweixinINit(): Promise<void> {

@@ -296,6 +296,23 @@ describe('changing the order on the submission screen', () => {
     expect(w.findAll('.goods-line')).toHaveLength(lines)
   })
 
+  it('a quantity left in its field just before "提交支付" goes with the order', async () => {
+    fromCart()
+    let release!: () => void
+    fake.script('updateCart', () => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: {} }))))
+    const w = await openSubmit()
+    const input = w.findAll('.goods-line')[1].find('input')
+    await input.setValue('6')
+    await input.trigger('blur')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')).toHaveLength(0)
+    release()
+    await flushPromises()
+    const placed = JSON.parse(String(fake.requestsTo('payOrder')[0].data.package_list))
+    expect(placed.map((l: { quantity: number }) => l.quantity)).toEqual([1, 6])
+  })
+
   it('a refused cart update changes nothing', async () => {
     fromCart()
     fake.script('updateCart', { code: -1, msg: '库存不足', data: {} })
