@@ -357,6 +357,44 @@ const TOPIC_NAMES: [string, ProduceKind, string][] = [
   ['今日上新', 'passionfruit', '每天都有新鲜货。'],
 ]
 
+/** The goods each topic is about, in the order of TOPIC_NAMES; short strips are filled up in turn. */
+const TOPIC_GOODS: number[][] = [
+  [201, 204, 205, 209, 212, 203, 211],
+  [221, 222, 229, 231, 230],
+  [224, 225, 227, 214, 226, 233],
+  [234, 235, 238, 239, 236],
+  [240, 241, 242],
+  [205, 206],
+  [218, 219, 217],
+  [227, 228, 230],
+  [233, 245, 248, 243],
+  [243, 244],
+  [246],
+  [232, 240, 236],
+  [222, 231, 229],
+  [213, 249, 214],
+  [242, 247, 239],
+  [224, 225, 226, 248],
+  [210, 208, 202],
+  [239, 246, 244, 245],
+  [230, 236, 240],
+  [204, 227, 213, 207],
+  [220, 206, 205],
+  [237, 236, 234],
+  [223, 247],
+  [211, 203, 207],
+]
+
+/** A topic's strip: its own goods first, then others in turn so every strip is full. */
+function topicStrip(own: number[], entryIds: number[], topicIndex: number, size: number): number[] {
+  const strip = own.filter((id) => entryIds.includes(id)).slice(0, size)
+  for (let k = 0; strip.length < size && k < entryIds.length; k++) {
+    const id = entryIds[(topicIndex * 5 + k * 3) % entryIds.length]
+    if (!strip.includes(id)) strip.push(id)
+  }
+  return strip
+}
+
 const NAVIGATION: [name: string, icon: keyof typeof NAV_LOOKS, url: string][] = [
   ['新鲜水果', 'fruit', '/pages/good/list?categoryId=1&title=新鲜水果'],
   ['时令蔬菜', 'vegetable', '/pages/good/list?categoryId=2&title=时令蔬菜'],
@@ -368,7 +406,7 @@ const NAVIGATION: [name: string, icon: keyof typeof NAV_LOOKS, url: string][] = 
   ['积分商城', 'points', '/pages/integral/list'],
   ['领券中心', 'coupon', '/pages/coupons/receive'],
   ['海南好物', 'hot', '/pages/good/list?keywords=海南&title=海南好物'],
-  ['茶香咖啡', 'tea', '/pages/good/list?categoryId=51&title=茶叶咖啡'],
+  ['茶叶咖啡', 'tea', '/pages/good/list?categoryId=51&title=茶叶咖啡'],
 ]
 
 const BANNERS: [title: string, link: string][] = [
@@ -487,7 +525,7 @@ export function seedCatalogue(ctx: Ctx): void {
     // The flash-sale topic leads to the flash-sale screen instead of its own goods list.
     insertTopic.run(topicId, name, topicPic(topicId, kind), topicId === 3 ? '/pages/seckill/list' : '', explain, i)
     const strip = 4 + (i % 4)
-    for (let k = 0; k < strip; k++) insertTopicGoods.run(topicId, entryIds[(i * 5 + k * 3) % entryIds.length], k)
+    topicStrip(TOPIC_GOODS[i] ?? [], entryIds, i, strip).forEach((id, k) => insertTopicGoods.run(topicId, id, k))
   })
 
   seedShopSettings(ctx)
