@@ -82,6 +82,12 @@ describe('password reset', () => {
     expect(fake.stored('sessionId')).toBe('S1')
   })
 
+  it('asks the browser for a new password rather than the saved one', async () => {
+    const w = await openForget({})
+    const fields = w.findAll('input[type="password"]').map((i) => i.attributes('autocomplete'))
+    expect(fields).toEqual(['new-password', 'new-password'])
+  })
+
   it('a refused reset keeps the form filled', async () => {
     fake.script('resetPassword', { code: -1, msg: '验证码错误', data: {} })
     const w = await openForget({})

@@ -35,4 +35,13 @@ describe('setting a first password', () => {
     expect(useUserStore().userInfo?.is_set_password).toBe(1)
     expect(fake.navigations.at(-1)).toMatchObject(move)
   })
+
+  it('asks the browser for a new password rather than the saved one', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const w = mount(Password, { global: { plugins: [pinia], provide: screenProvide(fake.openScreen('pages/account/password', {})) } })
+    expect(w.findAll('input[type="password"]').map((i) => i.attributes('autocomplete'))).toEqual(['new-password', 'new-password'])
+  })
 })

@@ -6,6 +6,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { useActionStore } from '@/store'
 import { useAddressForm } from './useAddressForm'
 import { useAddressList } from './useAddressList'
 
@@ -34,9 +35,9 @@ function install(op: string, below: { route: string }[]) {
 }
 
 /** Mounts a screen whose setup runs `use`, as the shell would. */
-function openScreen<T>(route: string, use: () => T): T {
+function openScreen<T>(route: string, use: () => T, query: Record<string, string> = {}): T {
   let api!: T
-  const screen = fake.openScreen(route)
+  const screen = fake.openScreen(route, query)
   const Screen = defineComponent({
     setup() {
       api = use()
@@ -74,6 +75,24 @@ describe('leaving the address form while it saves', () => {
     expect(fake.toasts.at(-1)?.title).toBe('保存成功')
     expect(calls).toEqual([['resetList', []], ['getList', []], ['updateAddrSuc', []]])
     expect(routes()).toEqual(['pages/index/index', 'pages/order/submit', 'pages/addr/list'])
+  })
+})
+
+describe('leaving the address form while its address loads', () => {
+  beforeEach(() => install('getAddress', [{ route: 'pages/index/index' }, list]))
+
+  it('takes the delayed indicator down with the form, and the late answer sends nobody back', async () => {
+    openScreen('pages/addr/add', useAddressForm, { id: '7' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.loadingUp).toBe(true)
+    await back()
+    expect(fake.loadingUp).toBe(false)
+    expect(useActionStore().loadDSQ).toHaveLength(0)
+
+    answer(ok({}))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/addr/list'])
+    expect(fake.loadingUp).toBe(false)
   })
 })
 

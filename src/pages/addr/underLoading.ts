@@ -35,22 +35,27 @@ export interface ScreenCalls {
   gone(): boolean
   /** Shows the blocking indicator "加载中" for this screen; returns its release. */
   block(): () => void
-  /** underLoading, with a blocking indicator that is released when the screen is left. */
+  /** underLoading, with the indicator released when the screen is left. */
   run<T>(indicator: Indicator, send: () => Promise<T>): Promise<T | null>
 }
 
 /**
- * Call from a screen's setup. A shopper may go back while a blocking call is still out; the
- * screen they land on must not stay covered by "加载中" until the answer comes (up to the
- * network time-out), and the answer must not then move or pop screens on their behalf.
+ * Call from a screen's setup. A shopper may go back while a call is still out; the screen
+ * they land on must not stay covered by "加载中" until the answer comes (up to the network
+ * time-out), and the answer must not then move or pop screens on their behalf.
  */
 export function useScreenCalls(): ScreenCalls {
   let left = false
   let held = 0
+  // The delayed indicator blocks touches as well once it shows; its requests are counted by
+  // the store, so each one this screen still holds is answered for when it goes.
+  let heldDelayed = 0
   onUnload(() => {
     left = true
     if (held > 0) hideLoading()
     held = 0
+    const action = useActionStore()
+    for (; heldDelayed > 0; heldDelayed -= 1) action.HIDE_LOADING()
   })
 
   function block(): () => void {
@@ -69,9 +74,22 @@ export function useScreenCalls(): ScreenCalls {
     }
   }
 
+  function holdDelayed(): () => void {
+    if (left) return () => undefined
+    const action = useActionStore()
+    heldDelayed += 1
+    action.SHOW_LOADING()
+    let released = false
+    return () => {
+      if (released || left) return
+      released = true
+      heldDelayed -= 1
+      action.HIDE_LOADING()
+    }
+  }
+
   async function run<T>(indicator: Indicator, send: () => Promise<T>): Promise<T | null> {
-    if (indicator === 'delayed') return underLoading('delayed', send)
-    const release = block()
+    const release = indicator === 'delayed' ? holdDelayed() : block()
     try {
       return await send()
     } catch {

@@ -190,6 +190,20 @@ describe('address form', () => {
     expect(fake.requestsTo('editAddr')[0].data).toMatchObject({ receipt_tel: '13800138000', district_id: '460106' })
   })
 
+  it.each([
+    ['the form had its address: what the shopper typed stays', ok({ info: address(7) }), 1, '我改过的地址'],
+    ['the form never got its address (signed out): it loads it now', { code: 4002, msg: '请先登录', data: null }, 2, '滨海大道88号'],
+  ])('after a sign-in, %s', async (_case, first, reads, street) => {
+    install({ pages: stack(), http: { getAddress: first } })
+    const f = useAddressForm()
+    await f.open({ id: '7' })
+    f.form.receipt_addr = '我改过的地址'
+    fake.script('getAddress', ok({ info: address(7) }))
+    await f.loginBack()
+    expect(fake.requestsTo('getAddress')).toHaveLength(reads)
+    expect(f.form.receipt_addr).toBe(street)
+  })
+
   it('an address the service does not return says so and goes back once the toast has shown', async () => {
     vi.useFakeTimers()
     install({ pages: stack(), http: { getAddress: ok({}) } })

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { addressFormError, editAddrRequest, type EditAddrRequest } from './addressForm'
-import { underLoading, useScreenCalls } from './underLoading'
+import { useScreenCalls } from './underLoading'
 
 const LIST_ROUTE = 'pages/addr/list'
 /** How long "保存成功" shows before the form goes back; also the toast's own duration. */
@@ -37,6 +37,8 @@ export function useAddressForm() {
   const { clearInput, switchChange } = useFormInput(form)
   /** From the tap on "保存" until the form has gone back: a second tap must not save twice. */
   const saving = ref(false)
+  /** The address being edited has reached the form (the shopper may have changed it since). */
+  let filled = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function goBackLater(ms: number) {
@@ -47,7 +49,7 @@ export function useAddressForm() {
   }
 
   async function loadAddress() {
-    const reply = await underLoading('delayed', () => https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } }))
+    const reply = await calls.run('delayed', () => https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } }))
     if (!reply) return
     let placing: Promise<void> | undefined
     thenFn(reply, {
@@ -58,6 +60,7 @@ export function useAddressForm() {
           goBackLater(NOT_FOUND_BACK_MS)
           return
         }
+        filled = true
         form.receipt_man = text(info.receipt_man)
         form.receipt_tel = text(info.receipt_tel)
         form.receipt_addr = text(info.receipt_addr)
@@ -81,7 +84,7 @@ export function useAddressForm() {
       showToast({ title: '请输入识别内容', icon: 'none' })
       return
     }
-    const reply = await underLoading('delayed', () => https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } }))
+    const reply = await calls.run('delayed', () => https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } }))
     if (!reply) return
     let placing: Promise<void> | undefined
     thenFn(reply, {
@@ -142,13 +145,17 @@ export function useAddressForm() {
     if (!done) saving.value = false
   }
 
+  // A sign-in asked for by "保存" must not replace what the shopper typed with the stored
+  // address; only a form that never received its address loads it now.
+  function loginBack() {
+    if (form.addressId && !filled) return loadAddress()
+  }
+
   onLoad(open)
   exposeScreen({
-    loginBack: () => {
-      if (form.addressId) void loadAddress()
-    },
+    loginBack,
   })
   if (getCurrentInstance()) onUnmounted(() => clearTimeout(backTimer))
 
-  return { form, area, saving, open, recognise, clearOcr, save, clearInput, switchChange }
+  return { form, area, saving, open, recognise, clearOcr, save, clearInput, switchChange, loginBack }
 }

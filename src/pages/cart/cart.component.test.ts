@@ -50,6 +50,18 @@ describe('cart states', () => {
   })
 })
 
+describe('a line', () => {
+  it('opens its goods with its specification from the picture or the name', async () => {
+    const w = await openCart()
+    await w.findAll('.cart-line__name')[0].trigger('click')
+    await w.findAll('.cart-line__pic')[1].trigger('click')
+    expect(fake.navigations).toEqual([
+      { type: 'navigateTo', url: '/pages/good/detail?id=224&specId=5050' },
+      { type: 'navigateTo', url: '/pages/good/detail?id=225' },
+    ])
+  })
+})
+
 describe('checkout', () => {
   const checkout = (w: Awaited<ReturnType<typeof openCart>>) => w.findAll('button').find((b) => b.text().startsWith('去结算'))!
 
@@ -166,6 +178,19 @@ describe('quantities', () => {
       held[0]()
       await flushPromises()
       expect(w.findAll('.cart-line')).toHaveLength(1)
+    })
+
+    it('checking out meanwhile waits for the answers and hands over the quantity shown', async () => {
+      const held = holdAnswers()
+      const w = await openCart()
+      await w.findAll('.cart-line__check')[0].trigger('click')
+      await w.findAll('.cart-line')[0].find('[aria-label="增加"]').trigger('click')
+      await w.findAll('button').find((b) => b.text().startsWith('去结算'))!.trigger('click')
+      await flushPromises()
+      expect(fake.requestsTo('preparePay')).toHaveLength(0)
+      held[0]()
+      await flushPromises()
+      expect(JSON.parse(String(fake.requestsTo('preparePay')[0].data.package_list))[0].quantity).toBe(4)
     })
 
     it('when the newest tap is refused the line keeps what the service last agreed to', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/types/cart'
-import { applyQuantity, buildPackageList, summarise, toggleAll, toggleLine, clearSelection } from './cart'
+import { applyQuantity, buildPackageList, summarise, toggleAll, toggleLine, clearSelection, lineDetailUrl } from './cart'
 import { cartMinus, plus, typedQuantity } from './quantity'
 
 function line(over: Partial<CartLine>): CartLine {
@@ -135,5 +135,14 @@ describe('package list', () => {
       '[{"cart_id":5,"goods_id":1,"goods_sku_id":11,"quantity":2,"sku_spec_id":7},' +
         '{"cart_id":7,"goods_id":2,"goods_sku_id":22,"quantity":1}]',
     )
+  })
+})
+
+describe('opening a line\'s goods', () => {
+  it.each([
+    ['with its specification', { goods_sku_id: 224, sku_spec_id: 5050 }, '/pages/good/detail?id=224&specId=5050'],
+    ['without a specification', { goods_sku_id: 225, sku_spec_id: '' }, '/pages/good/detail?id=225'],
+  ])('%s', (_case, line, url) => {
+    expect(lineDetailUrl(line)).toBe(url)
   })
 })

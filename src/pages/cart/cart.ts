@@ -2,6 +2,7 @@
 // Every function here returns new records instead of changing the ones it is given: the lines
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
+import { goodsDetailUrl } from '@/pages/good/goods-tile'
 import { packageLine } from '@/pages/order/packageLine'
 import { toBig } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
@@ -67,6 +68,12 @@ export function applyQuantity(list: readonly CartLine[], cartId: CartLine['cart_
 export function buildPackageList(list: readonly CartLine[]): string {
   const lines = list.filter((line) => line.checked).map((line) => packageLine(line, { sku_spec_id: line.sku_spec_id }))
   return JSON.stringify(lines)
+}
+
+/** The goods of a line, opened with the line's specification chosen (a tap on its picture or name). */
+export function lineDetailUrl(line: Pick<CartLine, 'goods_sku_id' | 'sku_spec_id'>): string {
+  const spec = line.sku_spec_id === undefined || line.sku_spec_id === null ? '' : String(line.sku_spec_id)
+  return spec ? `${goodsDetailUrl(line.goods_sku_id)}&specId=${encodeURIComponent(spec)}` : goodsDetailUrl(line.goods_sku_id)
 }
 
 function quantityOf(value: CartLine['quantity']): number {

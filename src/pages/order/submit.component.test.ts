@@ -70,6 +70,18 @@ describe('order submission', () => {
     expect(useActionStore().payPackage).toBeNull()
   })
 
+  it('a tap on "提交支付" while the screen is still loading places the order once it has loaded', async () => {
+    let release!: () => void
+    fake.script('addrList', () => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [ADDRESS], count: 1 } }))))
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.toasts).toEqual([])
+    release()
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')[0].data).toMatchObject({ address_id: 3, package_list: PACKAGE })
+  })
+
   it('goes straight back without a hand-over', async () => {
     await openSubmit({}, false)
     expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
@@ -200,6 +212,21 @@ describe('order submission', () => {
     await payButton(w).trigger('click')
     await flushPromises()
     expect(fake.requestsTo('payOrder').map((r) => r.data.user_coupon_id)).toEqual(['', 2])
+  })
+
+  it('a change the service will not price, made after an unpaid order was placed, leaves that order to be paid', async () => {
+    service({ appWxPay: { code: 0, msg: '', data: {} } })
+    const w = await openSubmit()
+    await payButton(w).trigger('click')
+    await flushPromises()
+    fake.script('preparePay', { code: -1, msg: '库存不足', data: {} })
+    await w.find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    fake.script('appWxPay', { code: 0, msg: '', data: { params: '{"prepay_id":"wx3"}' } })
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('payOrder')).toHaveLength(1)
+    expect(redirects()).toEqual(['/pages/order/suc?id=31'])
   })
 
   it('a prepare reply without data settles: no goods, zero amounts, no indicator pending', async () => {

@@ -9,7 +9,7 @@ import type { ListData, Reply } from '@/types/reply'
 import { useArea } from '@/mixins/area'
 import { useGlobal } from '@/mixins/global'
 import { singleFlight } from '@/mixins/submit'
-import { underLoading, useScreenCalls } from '@/pages/addr/underLoading'
+import { useScreenCalls } from '@/pages/addr/underLoading'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { exposeScreen, onLoad, onReady, onShareAppMessage } from '@/platform/screen'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -110,7 +110,7 @@ export function useGoodsDetail() {
       sku_spec_id: state.currSpec?.sku_spec_id ?? '',
     }
     const ticket = ++freightAsked
-    const reply = await underLoading('delayed', () => https.calcFreight<{ freight: string }>({ data }))
+    const reply = await calls.run('delayed', () => https.calcFreight<{ freight: string }>({ data }))
     if (!reply) return
     thenFn(reply, {
       '0': (r) => {
@@ -435,7 +435,7 @@ export function useGoodsDetail() {
   const collect = singleFlight(async (): Promise<void> => {
     if (!checkLogin()) return
     const entry = state.currGood
-    const reply = await underLoading('delayed', () => https.collect<{ favorFlag: string | number }>({ data: { goods_sku_id: state.skuId } }))
+    const reply = await calls.run('delayed', () => https.collect<{ favorFlag: string | number }>({ data: { goods_sku_id: state.skuId } }))
     if (!reply) return
     thenFn(reply, {
       '0': (r) => {
