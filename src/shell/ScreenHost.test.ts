@@ -42,6 +42,28 @@ describe('screen host', () => {
     expect(frames[0].find('[data-test="top-bar-title"]').text()).toBe('Loamery')
   })
 
+  it('a screen uncovered by going back ignores taps for a moment, so a double tap cannot reach it', async () => {
+    vi.useFakeTimers()
+    try {
+      const stack = makeStack()
+      stack.open('/pages/index/index')
+      const wrapper = mount(ScreenHost, { props: { stack } })
+      await flushPromises()
+      await stack.navigateTo('/pages/order/suc?id=1')
+      await flushPromises()
+      vi.advanceTimersByTime(400)
+      await stack.navigateBack()
+      await flushPromises()
+      const home = () => wrapper.find('[data-route="pages/index/index"]')
+      expect(home().classes()).toContain('is-settling')
+      vi.advanceTimersByTime(350)
+      await flushPromises()
+      expect(home().classes()).not.toContain('is-settling')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the screen below mounted while another covers it, and removes a popped one', async () => {
     const stack = makeStack()
     stack.open('/pages/index/index')
