@@ -12,6 +12,7 @@ const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
 function vantIconFontAsFile(): Plugin {
   return {
     name: 'loamery:vant-icon-font-as-file',
+    apply: 'build',
     enforce: 'pre',
     transform(code, id) {
       if (!id.replace(/\\/g, '/').includes('/vant/es/icon/index.css')) return null
