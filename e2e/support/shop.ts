@@ -30,6 +30,10 @@ export interface Shop {
   signIn(mobile?: string, password?: string): Promise<string>
   /** Opens the app at a screen ('#/pages/good/list?keywords=x' or '/pages/...'), or at the start. */
   open(hashPath?: string): Promise<void>
+  /** Calls a sandbox tool ('/sandbox/clock', '/sandbox/orders?mobile=…'): GET without a body, POST with one; returns the reply. */
+  tool<T = unknown>(path: string, body?: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }>
+  /** Moves the sandbox clock forward. */
+  advanceClock(ms: number): Promise<void>
   close(): Promise<void>
 }
 
@@ -129,6 +133,15 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
         return sessionId
       },
       open: (hashPath = '') => openApp(page, hashPath, baseUrl),
+      async tool<T = unknown>(path: string, body?: Record<string, unknown>) {
+        const response = await app.inject(
+          body === undefined ? { method: 'GET', url: path } : { method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: body },
+        )
+        return response.json() as { code: number; msg: string; data: T }
+      },
+      async advanceClock(ms: number) {
+        ctx.clock.advance(ms)
+      },
       async close() {
         await context.close().catch(() => undefined)
         await openedBrowser.close().catch(() => undefined)

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Ctx, SandboxConfig } from './lib/context'
+import { createClock } from './lib/clock'
 import { fail } from './lib/reply'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
@@ -37,13 +38,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     offerVersionCode: 0,
     ...options.config,
   }
-  const ctx: Ctx = { db, config, now: options.now ?? (() => new Date()) }
+  const clock = createClock(options.now)
+  const ctx: Ctx = { db, config, now: clock.now, clock }
   seedIfEmpty(ctx)
   renewSeed(ctx)
 
   // Fastify's own request logging would print query strings (codes, mobile numbers) and headers;
   // this line carries only what an operator needs.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // `message` is the operation table's per-field Chinese message, an annotation to the validator.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { keywords: ['message'] } } })
   if (options.logRequests) {
     app.addHook('onResponse', async (req, res) => {
       const path = req.url.split('?')[0]

@@ -1,5 +1,6 @@
 // The endpoint catalogue: every service operation by name.
 import { baseUrl } from '@/config'
+import type { DeclaredOperation, OpReply, OpRequest } from '@/types/operations'
 import type { Reply } from '@/types/reply'
 import { apiPaths, apiPrefix, getOperations, postOperations, type CatalogueOperation, type OperationName } from './apiPaths'
 import { get, post, type RequestOptions } from './server'
@@ -18,11 +19,21 @@ export const api = Object.fromEntries(
  */
 export type Operation = <T = any>(options?: RequestOptions) => Promise<Reply<T>>
 
-function build(): Record<CatalogueOperation, Operation> {
+/**
+ * An operation of the operation table: its fields and its reply data are typed by the table.
+ * A type argument left at an older call site is ignored (the table's reply type wins), so an
+ * operation can be declared before every caller has dropped its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export type TypedOperation<N extends DeclaredOperation> = <_Ignored = never>(options?: { data?: OpRequest<N> }) => Promise<Reply<OpReply<N>>>
+
+export type Https = { [N in CatalogueOperation]: N extends DeclaredOperation ? TypedOperation<N> : Operation }
+
+function build(): Https {
   const table = {} as Record<CatalogueOperation, Operation>
   for (const name of getOperations) table[name] = ((options?: RequestOptions) => get(api[name], options)) as Operation
   for (const name of postOperations) table[name] = ((options?: RequestOptions) => post(api[name], options)) as Operation
-  return table
+  return table as unknown as Https
 }
 
 export const https = build()

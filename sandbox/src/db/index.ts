@@ -6,8 +6,26 @@ import { catalogueSchema } from './schema/catalogue'
 import { coreSchema } from './schema/core'
 import { settingsSchema } from './schema/settings'
 import { tradeSchema } from './schema/trade'
+import { groupSchema } from './schema/group'
+import { liveSchema } from './schema/live'
+import { marketingSchema } from './schema/marketing'
+import { orderManageSchema } from './schema/order-manage'
+import { pointsSchema } from './schema/points'
+import { promoterSchema } from './schema/promoter'
 
-const schemas = [coreSchema, accountSchema, catalogueSchema, settingsSchema, tradeSchema]
+const schemas = [
+  coreSchema,
+  accountSchema,
+  catalogueSchema,
+  settingsSchema,
+  tradeSchema,
+  orderManageSchema,
+  groupSchema,
+  marketingSchema,
+  pointsSchema,
+  promoterSchema,
+  liveSchema,
+]
 
 /** Opens (creating when needed) the sandbox database and makes sure every table exists. */
 export function openDatabase(file: string): Database.Database {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Clock } from './clock'
 
 export interface SandboxConfig {
   /** Sandbox-only helpers under /sandbox/ (SMS codes, payment confirmation, shipping). */
@@ -16,4 +17,6 @@ export interface Ctx {
   config: SandboxConfig
   /** The sandbox clock; tests replace it to step through flash sales and expiries. */
   now: () => Date
+  /** The same clock, movable forward by tests and the /sandbox/clock tool. */
+  clock: Clock
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FAILED, LAUNCH_OPEN } from './group-rules'
 import { ORDER_CANCELLED, ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID } from './order-record'
+import { emitOrderEvent } from './order-events'
 import { releaseOrderStock, withdrawSales } from './stock'
 
 // What time does to orders, applied lazily whenever orders are read or paid: an unpaid order is
@@ -28,6 +29,7 @@ export function closeUnpaidOrder(db: Database.Database, orderId: number, now: nu
     `UPDATE group_launches SET status = ? WHERE status = ? AND group_launch_id = (SELECT group_launch_id FROM orders WHERE order_id = ?)
        AND user_id = (SELECT user_id FROM orders WHERE order_id = ?)`,
   ).run(LAUNCH_FAILED, LAUNCH_AWAITING_PAYMENT, orderId, orderId)
+  emitOrderEvent(db, 'closed', orderId, now)
   return true
 }
 
@@ -47,6 +49,7 @@ export function applyOrderDeadlines(db: Database.Database, now: number): void {
         db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE order_id = ?').run(ORDER_REFUNDED, now, order_id)
         releaseOrderStock(db, order_id)
         withdrawSales(db, order_id)
+        emitOrderEvent(db, 'refunded', order_id, now)
       }
     }
   })()

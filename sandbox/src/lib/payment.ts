@@ -5,6 +5,7 @@ import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FORMED, LAUNCH_OPEN, isMember, launchBy
 import { centsToText } from './money'
 import { ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID, type OrderRow } from './order-record'
 import { BadInput } from './reply'
+import { emitOrderEvent } from './order-events'
 import { recordSales, releaseOrderStock } from './stock'
 
 // WeChat Pay as the sandbox plays it: a prepay per payment attempt, and a payment notice that
@@ -90,9 +91,11 @@ export function markOrderPaid(db: Database.Database, orderId: number, now: numbe
   if (order.group_launch_id && !settleGroup(db, order, now)) {
     db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE order_id = ?').run(ORDER_REFUNDED, now, orderId)
     releaseOrderStock(db, orderId)
+    emitOrderEvent(db, 'refunded', orderId, now)
     return true
   }
   recordSales(db, orderId)
+  emitOrderEvent(db, 'paid', orderId, now)
   return true
 }
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginData, MineData } from '../../../src/types/user'
+import type { LoginData } from '../../../src/types/user'
 import { createSession, requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { mineData, type UserRow } from '../lib/counters'
+import { type UserRow } from '../lib/counters'
 import { text, type Fields } from '../lib/fields'
 import { assertMayTryPassword, clearPasswordFailures, recordPasswordFailure } from '../lib/login-guard'
 import { maskMobile, normaliseMobile } from '../lib/mobile'
@@ -11,10 +11,9 @@ import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/passw
 import { isPictureAddress } from '../lib/picture-address'
 import { BadInput, NeedLogin, fail, ok } from '../lib/reply'
 import { consumeCode, issueCode, latestCode } from '../lib/sms'
+import { NICKNAME_MAX } from '../lib/nickname'
 import { stmt } from '../lib/statements'
 import { avatarPic } from '../media/urls'
-
-const NICKNAME_MAX = 16
 
 function mobileField(fields: Fields): string {
   const raw = text(fields, 'mobile_number', { required: '请输入手机号', max: 20 })
@@ -134,35 +133,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       clearPasswordFailures(ctx, mobile)
     })()
     return {}
-  })
-
-  registerOp(app, ctx, 'resetInfo', (call) => {
-    const userId = requireUser(call)
-    const { fields } = call
-    const changes: [column: 'nickname' | 'headimgurl', value: string][] = []
-    if (fields.nickname !== undefined) {
-      const nickname = text(fields, 'nickname', { required: '请输入修改昵称' })
-      if ([...nickname].length > NICKNAME_MAX) throw new BadInput('输入昵称过长')
-      changes.push(['nickname', nickname])
-    }
-    if (fields.headimgurl !== undefined) {
-      const url = text(fields, 'headimgurl', { required: '请上传头像' })
-      if (!isPictureAddress(url)) throw new BadInput('头像地址无效')
-      changes.push(['headimgurl', url])
-    }
-    if (changes.length === 0) throw new BadInput('请填写要修改的资料')
-    for (const [column, value] of changes) {
-      // The column comes from the fixed list above, never from the request.
-      stmt(call.ctx.db, `UPDATE users SET ${column} = ? WHERE user_id = ?`).run(value, userId)
-    }
-    return {}
-  })
-
-  registerOp(app, ctx, 'mine', (call): MineData => {
-    const userId = requireUser(call)
-    const user = stmt(call.ctx.db, 'SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined
-    if (!user) throw new NeedLogin()
-    return mineData(call.ctx, user)
   })
 
   if (ctx.config.tools) {

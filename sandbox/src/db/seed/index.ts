@@ -2,6 +2,12 @@ import type { Ctx } from '../../lib/context'
 import { seedAccounts } from './accounts'
 import { renewSeededFlashSales, seedCatalogue } from './catalogue'
 import { seedTrade } from './trade'
+import { seedGroup } from './group'
+import { seedLive } from './live'
+import { seedMarketing } from './marketing'
+import { seedOrderManage } from './order-manage'
+import { seedPoints } from './points'
+import { seedPromoter } from './promoter'
 
 /** Fills an empty database with the deterministic demo shop; does nothing when already seeded. */
 export function seedIfEmpty(ctx: Ctx): void {
@@ -11,6 +17,12 @@ export function seedIfEmpty(ctx: Ctx): void {
     seedCatalogue(ctx)
     seedAccounts(ctx)
     seedTrade(ctx)
+    seedMarketing(ctx)
+    seedLive(ctx)
+    seedOrderManage(ctx)
+    seedGroup(ctx)
+    seedPoints(ctx)
+    seedPromoter(ctx)
     ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('seeded', '1')").run()
   })()
 }

@@ -1,0 +1,2 @@
+/** The longest nickname a shopper may keep, in characters. */
+export const NICKNAME_MAX = 16

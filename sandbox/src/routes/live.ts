@@ -1,0 +1,5 @@
+// Live rooms and posters.
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../lib/context'
+
+export function register(_app: FastifyInstance, _ctx: Ctx): void {}

@@ -1,0 +1,5 @@
+// Order lists, order actions, after-sale, logistics and evaluation.
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../lib/context'
+
+export function register(_app: FastifyInstance, _ctx: Ctx): void {}
