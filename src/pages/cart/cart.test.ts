@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/types/cart'
 import { applyQuantity, buildPackageList, summarise, toggleAll, toggleLine, clearSelection, lineDetailUrl } from './cart'
-import { cartMinus, plus, typedQuantity } from './quantity'
+import { cartMinus, plus, typedQuantity } from '@/utils/quantity'
 
 function line(over: Partial<CartLine>): CartLine {
   return {

@@ -17,7 +17,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { Coupon } from '@/types/coupon'
 import type { PlaceOrderData, PrepareData, PrepareGoodsLine } from '@/types/order'
 import { answerQuantity, askQuantity, quantityBase, type PendingQuantities } from '@/pages/cart/pendingQuantity'
-import { plus } from '@/pages/cart/quantity'
+import { plus } from '@/utils/quantity'
 import { updateCartQuantity } from '@/pages/cart/updateCart'
 import {
   fromCart,

@@ -21,7 +21,7 @@ import { groupArr, tofixed } from '@/utils/format'
 import { buildPackageList } from './packageList'
 import { parseDetailQuery, type DetailQuery } from './query'
 import { decreaseQuantity, increaseQuantity, settleQuantity, type Quantity } from './quantity'
-import { checkStock, groupGoodsIdOf, hasDimensions, initialSelection, matchSpec, selectSpec as toggleValue, type Selection } from './spec'
+import { checkStock, groupGoodsIdOf, hasDimensions, initialSelection, matchSpec, selectSpec as toggleValue, type Selection } from '@/utils/spec'
 
 /** What the specification sheet is open for. */
 export type SpecOp = '0' | '1' | '2' | '3' | '4'
