@@ -4,6 +4,7 @@ import type { Ctx } from '../lib/context'
 import { goodsWebLink, inviteWebLink } from '../lib/links'
 import { BANNER_LOOKS, NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from './looks'
 import { avatarPicture, bannerPicture, iconPicture, producePicture, topicPicture } from './pictures'
+import { svgToPng } from './raster'
 
 // Every picture of the demo shop is drawn here on request; nothing is read from disk.
 
@@ -20,6 +21,16 @@ function sendSvg(res: FastifyReply, svg: string) {
     // A picture must never run script, even when opened on its own.
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(svg)
+}
+
+/** Pixel widths of each picture family: about twice the widest slot it fills. */
+const WIDTH = { produce: 480, banner: 750, nav: 120, topic: 750, avatar: 160 } as const
+
+/** A drawing asked for as '.png' is rasterised; '.svg' still answers for addresses stored earlier. */
+async function sendPicture(res: FastifyReply, ext: string, svg: string, width: number) {
+  if (ext === 'svg') return sendSvg(res, svg)
+  const png = await svgToPng(svg, width)
+  return res.header('content-type', 'image/png').header('cache-control', ONE_DAY).send(png)
 }
 
 function notFound(res: FastifyReply) {
@@ -40,39 +51,39 @@ async function qrPng(text: string): Promise<Buffer> {
 
 export function registerMedia(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>('/media/produce/:file', async (req, res) => {
-    const m = /^([a-z]+)(?:-(\d{1,2}))?\.svg$/.exec(req.params.file)
+    const m = /^([a-z]+)(?:-(\d{1,2}))?\.(svg|png)$/.exec(req.params.file)
     if (!m || !isKind(m[1])) return notFound(res)
-    return sendSvg(res, producePicture(PRODUCE_LOOKS[m[1]], Number(m[2] ?? 1)))
+    return sendPicture(res, m[3], producePicture(PRODUCE_LOOKS[m[1]], Number(m[2] ?? 1)), WIDTH.produce)
   })
 
   app.get<{ Params: { file: string } }>('/media/banner/:file', async (req, res) => {
-    const m = /^(\d{1,2})\.svg$/.exec(req.params.file)
+    const m = /^(\d{1,2})\.(svg|png)$/.exec(req.params.file)
     const look = m ? BANNER_LOOKS[Number(m[1]) - 1] : undefined
-    if (!look) return notFound(res)
-    return sendSvg(res, bannerPicture(look.title, look.subtitle, look.colour, PRODUCE_LOOKS[look.kind]))
+    if (!m || !look) return notFound(res)
+    return sendPicture(res, m[2], bannerPicture(look.title, look.subtitle, look.colour, PRODUCE_LOOKS[look.kind]), WIDTH.banner)
   })
 
   app.get<{ Params: { file: string } }>('/media/nav/:file', async (req, res) => {
-    const m = /^([a-z]+)\.svg$/.exec(req.params.file)
+    const m = /^([a-z]+)\.(svg|png)$/.exec(req.params.file)
     const look = m && Object.hasOwn(NAV_LOOKS, m[1]) ? NAV_LOOKS[m[1]] : undefined
-    if (!look) return notFound(res)
-    return sendSvg(res, iconPicture(look.glyph, look.colour))
+    if (!m || !look) return notFound(res)
+    return sendPicture(res, m[2], iconPicture(look.glyph, look.colour), WIDTH.nav)
   })
 
   app.get<{ Params: { file: string } }>('/media/topic/:file', async (req, res) => {
-    const m = /^(\d{1,9})-([a-z]+)\.svg$/.exec(req.params.file)
+    const m = /^(\d{1,9})-([a-z]+)\.(svg|png)$/.exec(req.params.file)
     if (!m || !isKind(m[2])) return notFound(res)
     const topic = ctx.db.prepare('SELECT topic_name FROM topics WHERE topic_id = ?').get(Number(m[1])) as { topic_name: string } | undefined
     if (!topic) return notFound(res)
-    return sendSvg(res, topicPicture(topic.topic_name, PRODUCE_LOOKS[m[2]]))
+    return sendPicture(res, m[3], topicPicture(topic.topic_name, PRODUCE_LOOKS[m[2]]), WIDTH.topic)
   })
 
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (req, res) => {
-    const m = /^(\d{1,9})\.svg$/.exec(req.params.file)
+    const m = /^(\d{1,9})\.(svg|png)$/.exec(req.params.file)
     if (!m) return notFound(res)
     const user = ctx.db.prepare('SELECT nickname FROM users WHERE user_id = ?').get(Number(m[1])) as { nickname: string } | undefined
     if (!user) return notFound(res)
-    return sendSvg(res, avatarPicture(Number(m[1]), [...(user.nickname || '农')][0]))
+    return sendPicture(res, m[2], avatarPicture(Number(m[1]), [...(user.nickname || '农')][0]), WIDTH.avatar)
   })
 
   app.get<{ Params: { file: string }; Querystring: { pid?: string } }>('/media/qr/goods/:file', async (req, res) => {
