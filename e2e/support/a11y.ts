@@ -1,8 +1,65 @@
+import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
+import type { Result } from 'axe-core'
+
+/** Impacts that fail a journey; minor and moderate findings are left to review. */
+const BLOCKING = new Set(['serious', 'critical'])
+
+/** Rules checked: WCAG 2.x A and AA plus axe's best practices that matter on a phone. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+
+/**
+ * The shell keeps every screen of the stack in the page, hidden behind the active one; those
+ * frames are out of reach for every shopper, so only the screen on top is judged.
+ */
+const EXCLUDED = ['[data-test="screen-host"] .screen-frame:not(.is-active)']
+
+export interface A11yFinding {
+  rule: string
+  impact: string
+  help: string
+  nodes: Array<{ target: string; summary: string }>
+}
+
+/** Runs axe on the page as it is now and returns the findings that would fail a journey. */
+export async function blockingFindings(page: Page): Promise<A11yFinding[]> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS)
+  for (const selector of EXCLUDED) builder = builder.exclude(selector)
+  const results = await builder.analyze()
+  return results.violations.filter((v: Result) => BLOCKING.has(v.impact ?? '')).map(toFinding)
+}
+
+function toFinding(v: Result): A11yFinding {
+  return {
+    rule: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    nodes: v.nodes.map((n) => ({
+      target: n.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))).join(' '),
+      summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+    })),
+  }
+}
+
+/** One readable block per finding: rule, impact, then each node with what axe says to fix. */
+export function describeFindings(screen: string, findings: A11yFinding[]): string {
+  const lines = [`Accessibility findings on "${screen}":`]
+  for (const f of findings) {
+    lines.push(`- ${f.rule} (${f.impact}): ${f.help}`)
+    for (const node of f.nodes.slice(0, 10)) lines.push(`    ${node.target} — ${node.summary}`)
+    if (f.nodes.length > 10) lines.push(`    … and ${f.nodes.length - 10} more nodes`)
+  }
+  return lines.join('\n')
+}
 
 /**
  * Checks the screen now shown for serious or critical accessibility findings and fails the
  * journey naming the screen and the rule. Call it once on every screen a journey visits,
  * after the screen has drawn its content.
  */
-export async function checkA11y(_page: Page, _screen: string): Promise<void> {}
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  // Let entering transitions finish: half-faded text would be measured at a false contrast.
+  await page.waitForTimeout(400)
+  const findings = await blockingFindings(page)
+  if (findings.length) throw new Error(describeFindings(screen, findings))
+}

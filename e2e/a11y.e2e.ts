@@ -1,0 +1,76 @@
+// Every built screen, as a shopper first sees it, holds no serious or critical accessibility
+// finding: contrast, names for controls and pictures, reachable scrolling areas, zoom allowed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startShop, type Shop } from './support/shop'
+import { checkA11y } from './support/a11y'
+import { SEED } from '../sandbox/src/db/seed/catalogue'
+
+const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
+
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
+}
+
+/** Opens a screen afresh and waits until its first requests have answered and it has drawn. */
+async function visit(shop: Shop, hash: string, route: string): Promise<void> {
+  await shop.open(hash)
+  await onScreen(shop.page, route)
+  await shop.page.waitForLoadState('networkidle')
+}
+
+describe('accessibility of the shop front and buying screens', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('lets the shopper zoom', async () => {
+    await visit(shop, '', 'pages/index/index')
+    const viewport = await shop.page.getAttribute('meta[name="viewport"]', 'content')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+  })
+
+  it.each([
+    ['home', '', 'pages/index/index'],
+    ['category', '#/pages/category/category', 'pages/category/category'],
+    ['search', '#/pages/good/search', 'pages/good/search'],
+    ['goods list', '#/pages/good/list?keywords=芒果', 'pages/good/list'],
+    ['goods detail', `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail'],
+    ['login', '#/pages/account/login', 'pages/account/login'],
+  ])('%s, signed out', async (name, hash, route) => {
+    await visit(shop, hash, route)
+    await checkA11y(shop.page, name)
+  })
+
+  describe('signed in', () => {
+    beforeAll(async () => {
+      await shop.signIn()
+    })
+
+    it.each([
+      ['cart', '#/pages/cart/cart', 'pages/cart/cart'],
+      ['address list', '#/pages/addr/list', 'pages/addr/list'],
+      ['address add', '#/pages/addr/add', 'pages/addr/add'],
+    ])('%s', async (name, hash, route) => {
+      await visit(shop, hash, route)
+      await checkA11y(shop.page, name)
+    })
+
+    it('order submission', async () => {
+      const { page } = shop
+      await visit(shop, `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail')
+      await page.locator(ACTIVE).getByRole('button', { name: '立即购买' }).first().tap()
+      const sheet = page.locator('[data-test="spec-sheet"]')
+      await sheet.waitFor({ state: 'visible' })
+      await checkA11y(page, 'specification sheet')
+      await sheet.getByRole('button', { name: '确认' }).tap()
+      await onScreen(page, 'pages/order/submit')
+      await expect.poll(() => page.locator(ACTIVE).locator('.goods-line').count()).toBe(1)
+      await checkA11y(page, 'order submission')
+    })
+  })
+})
