@@ -1,6 +1,6 @@
 // The behaviour every screen and component shares: the signed-in user, the settings record,
 // the cart lines, the login check, screen callbacks and going back.
-import { computed, getCurrentInstance, onUnmounted } from 'vue'
+import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { makePhoneCall } from '@/platform/device'
@@ -11,6 +11,7 @@ import type { LoadingRequest, ToastRequest } from '@/store'
 import { api, https } from '@/utils/api'
 import { openLoginScreen, thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/validation'
+import { useLoading } from './loading'
 import type { UserInfo } from '@/types/user'
 
 export { LOGIN_URL } from '@/utils/dispatch'
@@ -67,24 +68,8 @@ export function useGlobal() {
   const oem = useOem()
   const userInfo = computed<Partial<UserInfo>>(() => user.userInfo ?? {})
 
-  // The delayed loading indicator blocks touches. A screen closed while its load is still on
-  // the way would leave it over the screen below until that reply came (up to a minute), so
-  // whatever this screen still holds is released when it goes, and its late releases are void.
-  let held = 0
-  const $showLoading = (options?: LoadingRequest) => {
-    held += 1
-    action.SHOW_LOADING(options)
-  }
-  const $hideLoading = () => {
-    if (held === 0) return
-    held -= 1
-    action.HIDE_LOADING()
-  }
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      for (; held > 0; held -= 1) action.HIDE_LOADING()
-    })
-  }
+  // Counted by the screen, not by this call: see mixins/loading.
+  const loading = useLoading()
   const cartList = computed(() => user.cartList ?? [])
 
   return {
@@ -98,8 +83,8 @@ export function useGlobal() {
     $api: api,
     $thenFn: thenFn,
     $toast: (options: ToastRequest) => action.SHOW_TOAST(options),
-    $showLoading,
-    $hideLoading,
+    $showLoading: (options?: LoadingRequest) => loading.show(options),
+    $hideLoading: () => loading.hide(),
     checkLogin,
     prevPageFn,
     prevPage,

@@ -24,8 +24,10 @@ export interface ToastRequest {
 
 export interface LoadingRequest {
   title?: string
-  /** ms before the indicator shows (default 600). */
+  /** ms before the indicator shows (default 600); 0 shows it at once. */
   delay?: number
+  /** Whether the indicator blocks touches (default true). */
+  mask?: boolean
 }
 
 export const TOAST_SHOWN_MS = 1500
@@ -74,12 +76,18 @@ export const useActionStore = defineStore('action', {
 
     SHOW_LOADING(options: LoadingRequest = {}) {
       const delay = Number.isFinite(Number(options?.delay)) && options?.delay !== undefined ? Number(options.delay) : LOADING_DELAY_MS
-      const timer = setTimeout(() => {
+      const raise = () => {
         if (this.loading) return
-        showLoading({ title: options?.title || '加载中', mask: true })
+        showLoading({ title: options?.title || '加载中', mask: options?.mask ?? true })
         this.loading = true
-      }, delay)
-      this.loadDSQ.push(timer)
+      }
+      // Work a tap started blocks touches at once, so a second tap cannot start it again.
+      if (delay <= 0) {
+        raise()
+        this.loadDSQ.push(setTimeout(() => undefined, 0))
+        return
+      }
+      this.loadDSQ.push(setTimeout(raise, delay))
     },
 
     HIDE_LOADING() {
@@ -88,7 +96,7 @@ export const useActionStore = defineStore('action', {
       if (this.loadCount === this.loadDSQ.length) this.CLEAR_LOADING()
     },
 
-    /** Takes the delayed indicator down whatever is pending (a request died in transport). */
+    /** Takes the delayed indicator down whatever is pending. */
     CLEAR_LOADING() {
       for (const t of this.loadDSQ) clearTimeout(t)
       this.loadDSQ = []
@@ -97,6 +105,15 @@ export const useActionStore = defineStore('action', {
         hideLoading()
         this.loading = false
       }
+    },
+
+    /**
+     * The system indicator went down under the store (the request layer hides it on a
+     * transport failure). Who still holds a request is not forgotten: their releases still
+     * count, and the indicator comes up again for work that outlasts its delay after this.
+     */
+    INDICATOR_DROPPED() {
+      this.loading = false
     },
 
     YZM_COUNT() {
@@ -142,11 +159,11 @@ export const useActionStore = defineStore('action', {
   },
 })
 
-// A request that dies in transport releases every loading indicator with it, so no screen is
-// left behind a spinner whatever its caller forgot.
+// A request that dies in transport takes the system indicator down with it (the request layer
+// hides it); the store's flag follows, so the indicator can come up again for later work.
 onTransportFailure(() => {
   try {
-    useActionStore().CLEAR_LOADING()
+    useActionStore().INDICATOR_DROPPED()
   } catch {
     /* no store yet: nothing is pending */
   }
