@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useActionStore } from '@/store/modules/action'
 import { useUserStore } from '@/store/modules/user'
-import { thenFn } from './dispatch'
+import { dataOf, thenFn } from './dispatch'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -77,5 +77,23 @@ describe('result dispatch', () => {
     const reply = { code: 0, msg: '', data: { id: 7 } }
     thenFn(reply, { '0': (r) => seen.push(r.data) })
     expect(seen).toEqual([{ id: 7 }])
+  })
+})
+
+describe('dataOf', () => {
+  it.each([
+    ['code 0 with data', Promise.resolve({ code: 0, msg: '', data: { id: 7 } }), { id: 7 }, null],
+    ['code 0 without data', { code: '0', msg: '' }, {}, null],
+    ['a refusal', Promise.resolve({ code: -1, msg: '库存不足', data: {} }), undefined, '库存不足'],
+    ['a transport failure', Promise.reject({ errMsg: 'request:fail' }), undefined, null],
+  ])('%s resolves with %j and the dispatch still shows %j', async (_case, reply, data, toast) => {
+    expect(await dataOf(reply)).toEqual(data)
+    expect(toastText()).toBe(toast)
+  })
+
+  it('still signs out and opens the login screen', async () => {
+    expect(await dataOf({ code: 4002, msg: '', data: {} })).toBeUndefined()
+    expect(useUserStore().userInfo).toBeNull()
+    expect(loginOpened()).toBe(true)
   })
 })

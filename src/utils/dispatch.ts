@@ -1,10 +1,27 @@
 // The result dispatch: routes a reply's code to the caller's handlers and applies the
 // app-wide rules for a signed-out user and for errors.
+// It knows no store: the store modules register their steps with setDispatchSteps when they
+// load, so the store can use the dispatch without the two importing each other.
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
-import { useActionStore } from '@/store/modules/action'
-import { useUserStore } from '@/store/modules/user'
+import { showToast } from '@/platform/ui'
 import type { Reply } from '@/types/reply'
+
+export interface DispatchSteps {
+  /** Shows a reply's message (the store's toast overlay). */
+  toast(title: string): void
+  /** Forgets the signed-in user after 4001 / 4002 (the stored session id is removed here). */
+  signOut(): void
+}
+
+const steps: DispatchSteps = {
+  toast: (title) => showToast({ title, icon: 'none' }),
+  signOut: () => undefined,
+}
+
+export function setDispatchSteps(given: Partial<DispatchSteps>): void {
+  Object.assign(steps, given)
+}
 
 export type ReplyHandler<T = any> = (reply: Reply<T>) => unknown
 
@@ -55,11 +72,11 @@ export function openLoginScreen(): void {
 export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): void {
   const code = replyCode(reply)
   const record = asReply<T>(reply)
-  const toast = (fallback: string) => useActionStore().SHOW_TOAST({ title: replyMsg(reply) || fallback })
+  const toast = (fallback: string) => steps.toast(replyMsg(reply) || fallback)
 
   if (code === 4001 || code === 4002) {
     removeStorage('sessionId')
-    useUserStore().SET_EMPTY()
+    steps.signOut()
     const handled = handlers['4002']?.(record)
     if (!handled) openLoginScreen()
     return
@@ -75,4 +92,28 @@ export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHan
   }
   handlers.else?.(record)
   toast('程序错误！')
+}
+
+/**
+ * Sends the reply through the dispatch (its toasts, its login screen) and resolves with the
+ * reply's data on code 0, and with undefined otherwise, a transport failure included (the
+ * request layer has told the shopper). A success without data resolves with {}, so undefined
+ * always means "did not succeed".
+ */
+export async function dataOf<T>(reply: Promise<Reply<T>> | Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): Promise<T | undefined> {
+  let answer: unknown
+  try {
+    answer = await reply
+  } catch {
+    return undefined
+  }
+  let data: T | undefined
+  thenFn<T>(answer, {
+    ...handlers,
+    '0': (r) => {
+      data = (r.data ?? {}) as T
+      handlers['0']?.(r)
+    },
+  })
+  return data
 }

@@ -53,7 +53,8 @@ describe('request layer', () => {
     action.SHOW_LOADING()
     await expect(https.mine()).rejects.toMatchObject({ statusCode: 502 })
     expect(fake.loadingUp).toBe(false)
-    expect(action.loadDSQ).toEqual([])
+    // Who holds the delayed indicator is not forgotten; only the system indicator went down.
+    expect([action.loading, action.loadDSQ.length]).toEqual([false, 2])
     expect(fake.toasts.at(-1)?.title).toBe('网络请求失败，code:502')
     await expect(https.oem()).rejects.toBeTruthy()
     expect(fake.toasts.at(-1)?.title).toBe('网络请求失败，code:请求超时')

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf, setDispatchSteps } from '@/utils/dispatch'
 import { onTransportFailure } from '@/utils/server'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -144,16 +144,11 @@ export const useActionStore = defineStore('action', {
         // Released once, before the dispatch can show its message.
         hideLoading()
       }
-      let sent = false
-      thenFn(reply, {
-        '0': (r) => {
-          sent = true
-          setStorage('sms_id', (r.data as { verify_sms_id?: unknown } | undefined)?.verify_sms_id ?? '')
-          this.allowyzm = false
-          this.YZM_COUNT()
-        },
-      })
-      if (!sent) throw reply
+      const data = await dataOf(reply)
+      if (data === undefined) throw reply
+      setStorage('sms_id', (data as { verify_sms_id?: unknown }).verify_sms_id ?? '')
+      this.allowyzm = false
+      this.YZM_COUNT()
       return reply
     },
   },
@@ -168,3 +163,5 @@ onTransportFailure(() => {
     /* no store yet: nothing is pending */
   }
 })
+
+setDispatchSteps({ toast: (title) => useActionStore().SHOW_TOAST({ title }) })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { setStorage } from '@/platform/storage'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import type { Reply } from '@/types/reply'
 import type { Oem } from '@/types/user'
 
@@ -33,18 +33,13 @@ export const useSiteStore = defineStore('site', {
     /** Fetches the settings record; on failure the copy from an earlier run stays in use. */
     async getOem(): Promise<Reply<{ info: Oem }>> {
       const reply = await https.oem<{ info: Oem }>()
-      let done = false
-      thenFn(reply, {
-        '0': (r) => {
-          const info = r.data?.info
-          if (info && typeof info === 'object') {
-            setStorage('oem', info)
-            this.SET_OEM(info)
-          }
-          done = true
-        },
-      })
-      if (!done) throw reply
+      const data = await dataOf(reply)
+      if (data === undefined) throw reply
+      const info = data.info
+      if (info && typeof info === 'object') {
+        setStorage('oem', info)
+        this.SET_OEM(info)
+      }
       return reply
     },
   },

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf, setDispatchSteps } from '@/utils/dispatch'
 import type { CartLine } from '@/types/cart'
 import type { Reply } from '@/types/reply'
 import type {
@@ -118,27 +118,22 @@ export const useUserStore = defineStore('user', {
       } finally {
         if (!options.noloading) action.HIDE_LOADING()
       }
-      let done = false
-      thenFn<MineData>(reply, {
-        '0': (r) => {
-          const data = (r.data ?? {}) as Partial<MineData>
-          this.SET_USERINFO(data.userInfo)
-          this.SET_FAVOR_COUNT(data.favorCount)
-          this.SET_GROUP(data.groupCount)
-          this.SET_COUPON(data.couponCount)
-          this.SET_ORDER(data.orderCount)
-          this.SET_WALLET(data.wallet)
-          this.SET_REWARD_SUM(data.rewardSum)
-          this.SET_POINTS_INFO(data.pointsInfo)
-          this.SET_CONTRIBUTION_SUM(data.contributionSum)
-          this.SET_GROUP_WALLET(data.groupWallet)
-          done = true
-        },
+      const data: Partial<MineData> | undefined = await dataOf<MineData>(reply, {
         // Signed out by the dispatch already; being asked to sign in is the caller's decision.
         '4002': () => true,
         else: () => showToast({ title: '登录失败', icon: 'none' }),
       })
-      if (!done) throw reply
+      if (data === undefined) throw reply
+      this.SET_USERINFO(data.userInfo)
+      this.SET_FAVOR_COUNT(data.favorCount)
+      this.SET_GROUP(data.groupCount)
+      this.SET_COUPON(data.couponCount)
+      this.SET_ORDER(data.orderCount)
+      this.SET_WALLET(data.wallet)
+      this.SET_REWARD_SUM(data.rewardSum)
+      this.SET_POINTS_INFO(data.pointsInfo)
+      this.SET_CONTRIBUTION_SUM(data.contributionSum)
+      this.SET_GROUP_WALLET(data.groupWallet)
       return reply
     },
 
@@ -151,17 +146,9 @@ export const useUserStore = defineStore('user', {
         this.SET_CART_LIST([])
         throw e
       }
-      let done = false
-      thenFn(reply, {
-        '0': (r) => {
-          this.SET_CART_LIST(Array.isArray(r.data?.list) ? r.data.list : [])
-          done = true
-        },
-      })
-      if (!done) {
-        this.SET_CART_LIST([])
-        throw reply
-      }
+      const data = await dataOf(reply)
+      this.SET_CART_LIST(Array.isArray(data?.list) ? data.list : [])
+      if (data === undefined) throw reply
       return reply
     },
 
@@ -170,3 +157,5 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+setDispatchSteps({ signOut: () => useUserStore().SET_EMPTY() })
