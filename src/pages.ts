@@ -17,7 +17,7 @@ export interface ScreenDefinition {
 }
 
 type Flags = '' | 'T' | 'C' | 'R' | 'TC'
-const table: Array<[route: string, title: string | null, flags: Flags]> = [
+const table = [
   ['pages/index/index', '', 'T'],
   ['pages/category/category', null, 'TC'],
   ['pages/zhibo/zhibo', '直播', 'T'],
@@ -69,12 +69,15 @@ const table: Array<[route: string, title: string | null, flags: Flags]> = [
   // Titled by the screen itself once its content is known.
   ['pages/single/richtext', '', 'R'],
   ['pages/single/cropper', '裁剪图片', ''],
-]
+] as const satisfies ReadonlyArray<readonly [route: string, title: string | null, flags: Flags]>
 
-export const HOME_ROUTE = 'pages/index/index'
+/** Every route of the app; URLs are built from these (utils/routes.ts), never typed out. */
+export type Route = (typeof table)[number][0]
+
+export const HOME_ROUTE: Route = 'pages/index/index'
 export const DEFAULT_TITLE = appName
 
-export const screens: ScreenDefinition[] = table.map(([route, title, flags]) => ({
+export const screens: ScreenDefinition[] = table.map(([route, title, flags]: readonly [string, string | null, Flags]) => ({
   route,
   title: title ?? '',
   tab: flags.includes('T') || undefined,
@@ -85,7 +88,7 @@ export const screens: ScreenDefinition[] = table.map(([route, title, flags]) => 
 const byRoute = new Map(screens.map((s) => [s.route, s]))
 
 /** The five tab screens, in bar order. */
-export const TAB_ROUTES = ['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine'] as const
+export const TAB_ROUTES = ['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine'] as const satisfies readonly Route[]
 
 export function findScreen(route: string): ScreenDefinition | undefined {
   return byRoute.get(route)

@@ -18,12 +18,12 @@ import type { Reply } from '@/types/reply'
 import type { CatalogueOperation } from '@/utils/apiPaths'
 import { https } from '@/utils/api'
 import { thenFn, type DispatchHandlers } from '@/utils/dispatch'
+import type { ListCallback } from '@/platform/screenOps'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
 
 /** How long the scroll area's refresher keeps its indicator, and ignores further pulls. */
 export const REFRESH_GUARD_MS = 500
 
-type ListCallback = (reply: Reply<any>) => void
 
 /**
  * The guard of a scroll area's refresher: a pull shows the indicator for 500 ms, and further

@@ -28,9 +28,10 @@ describe('navBackDelta', () => {
 
 describe('screen behaviour', () => {
   it('prevPageFn calls the named callback only when the screen has it', () => {
-    const refreshList = vi.fn(() => 'ok')
-    expect(prevPageFn({ route: 'a', query: {}, ops: { refreshList } }, 'refreshList', 1, 2)).toBe('ok')
-    expect(refreshList).toHaveBeenCalledWith(1, 2)
+    const selectAddrSuc = vi.fn(() => 'ok')
+    const address = { address_id: 3 } as never
+    expect(prevPageFn({ route: 'a', query: {}, ops: { selectAddrSuc } }, 'selectAddrSuc', address)).toBe('ok')
+    expect(selectAddrSuc).toHaveBeenCalledWith(address)
     expect(prevPageFn({ route: 'a', query: {}, ops: {} }, 'refreshList')).toBeUndefined()
     expect(prevPageFn(undefined, 'refreshList')).toBeUndefined()
   })

@@ -3,6 +3,8 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
+import { callScreen, screenBelow } from '@/platform/screenCalls'
+import { HOME_URL } from '@/utils/routes'
 import { makePhoneCall } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import type { ScreenEntry } from '@/platform/types'
@@ -14,19 +16,14 @@ import { isNull } from '@/utils/validation'
 import { useLoading } from './loading'
 import type { UserInfo } from '@/types/user'
 
-export { LOGIN_URL } from '@/utils/dispatch'
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL, LOGIN_URL } from '@/utils/routes'
 
-/** Calls a screen's callback by name when the screen has it; otherwise nothing happens. */
-export function prevPageFn(page: ScreenEntry | null | undefined, name: string, ...args: unknown[]): unknown {
-  const op = page?.ops?.[name]
-  return typeof op === 'function' ? op(...args) : undefined
-}
+/** Calls a screen's operation by name when the screen has it; otherwise nothing happens. */
+export const prevPageFn = callScreen
 
 /** The screen below the current one, if any. */
 export function prevPage(): ScreenEntry | undefined {
-  const pages = getCurrentPages()
-  return pages.length >= 2 ? pages[pages.length - 2] : undefined
+  return screenBelow(1)
 }
 
 /** Goes back `delta` screens; to the home tab when that is not possible. */

@@ -49,7 +49,7 @@ describe('useGetList on a screen', () => {
     await flushPromises()
     expect(list().page).toBe(2)
     expect(Object.keys(screen.ops)).toEqual(expect.arrayContaining(['getList', 'resetList', 'refreshList']))
-    await screen.ops.refreshList()
+    await screen.ops.refreshList!()
     expect(fake.requestsTo('goodsList').at(-1)?.data).toMatchObject({ page: 1, pageSize: 40 })
   })
 

@@ -18,7 +18,6 @@ import type {
   PaymentResult,
   Platform,
   Query,
-  ScreenOps,
   ShareOptions,
   MiniProgramLaunch,
   SystemInfo,
@@ -69,7 +68,7 @@ export interface FakeScreenSeed {
   route: string
   query?: Query
   /** Undefined members are allowed so that a table of seeds can name different operations. */
-  ops?: Record<string, ScreenOps[string] | undefined>
+  ops?: Record<string, ((...args: any[]) => unknown) | undefined>
 }
 
 export interface FakePlatformOptions {
@@ -178,7 +177,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const stack = new ScreenStack(routes)
   const seeds = options.pages ?? [{ route: routes.homeRoute }]
   stack.seed(seeds).forEach((screen, i) => {
-    const ops = Object.entries(seeds[i].ops ?? {}).filter((e): e is [string, ScreenOps[string]] => typeof e[1] === 'function')
+    const ops = Object.entries(seeds[i].ops ?? {}).filter((e): e is [string, (...args: any[]) => unknown] => typeof e[1] === 'function')
     screen.expose(Object.fromEntries(ops))
     screen.start()
   })

@@ -35,7 +35,7 @@ describe('screen lifecycle through the fake stack', () => {
     expect(seen).toEqual(['load 208', 'show', 'child show'])
 
     const pages = fake.navigation.getCurrentPages()
-    pages[pages.length - 1].ops.refreshList()
+    pages[pages.length - 1].ops.refreshList!()
     await wrapper.vm.$nextTick()
     expect(wrapper.text()).toBe('1')
 

@@ -89,7 +89,7 @@ describe('screen stack', () => {
     stack.top!.expose({ refreshList: () => 'refreshed' })
     await stack.navigateTo('/pages/good/detail')
     const pages = stack.getCurrentPages()
-    expect(pages[pages.length - 2].ops.refreshList()).toBe('refreshed')
+    expect(pages[pages.length - 2].ops.refreshList!()).toBe('refreshed')
   })
 })
 

@@ -1,8 +1,11 @@
 // The device interface the app is written against. The web edition and the test fake both
 // implement it; everything above the platform layer sees only these shapes.
 
+import type { ScreenOps } from './screenOps'
+
+export type { ScreenOps } from './screenOps'
+
 export type Query = Record<string, string>
-export type ScreenOps = Record<string, (...args: any[]) => unknown>
 
 /** One screen of the stack, as other screens see it. */
 export interface ScreenEntry {

@@ -6,6 +6,9 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { Reply } from '@/types/reply'
+import { LOGIN_URL, type Route } from './routes'
+
+const LOGIN_ROUTE: Route = 'pages/account/login'
 
 export interface DispatchSteps {
   /** Shows a reply's message (the store's toast overlay). */
@@ -36,7 +39,7 @@ export interface DispatchHandlers<T = any> {
   [code: string]: ReplyHandler<T> | undefined
 }
 
-export const LOGIN_URL = '/pages/account/login?delta=1'
+export { LOGIN_URL } from './routes'
 
 /** The reply's code as a number; NaN when there is none or it holds no number. */
 export function replyCode(reply: unknown): number {
@@ -65,7 +68,7 @@ function asReply<T>(reply: unknown): Reply<T> {
  */
 export function openLoginScreen(): void {
   const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === 'pages/account/login') return
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
   void navigateTo(LOGIN_URL).catch(() => undefined)
 }
 

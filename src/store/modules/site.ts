@@ -31,9 +31,9 @@ export const useSiteStore = defineStore('site', {
     },
 
     /** Fetches the settings record; on failure the copy from an earlier run stays in use. */
-    async getOem(): Promise<Reply<{ info: Oem }>> {
-      const reply = await https.oem<{ info: Oem }>()
-      const data = await dataOf(reply)
+    async getOem(): Promise<Reply> {
+      const reply = await https.oem()
+      const data = await dataOf<{ info?: Oem }>(reply)
       if (data === undefined) throw reply
       const info = data.info
       if (info && typeof info === 'object') {

@@ -139,14 +139,14 @@ export const useUserStore = defineStore('user', {
 
     /** Loads the cart lines; any failure leaves the store with none. */
     async getCartList(): Promise<Reply> {
-      let reply: Reply<{ list?: CartLine[] }>
+      let reply: Reply
       try {
-        reply = await https.cartList<{ list?: CartLine[] }>()
+        reply = await https.cartList()
       } catch (e) {
         this.SET_CART_LIST([])
         throw e
       }
-      const data = await dataOf(reply)
+      const data = await dataOf<{ list?: CartLine[] }>(reply)
       this.SET_CART_LIST(Array.isArray(data?.list) ? data.list : [])
       if (data === undefined) throw reply
       return reply
