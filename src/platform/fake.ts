@@ -363,6 +363,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       previewImage: () => undefined,
       async openAppSettings() {},
+      async authorizeAlbum() {
+        return true
+      },
     },
 
     wechat: {

@@ -21,3 +21,8 @@ export function previewImage(options: { urls: string[]; current?: number | strin
 export function openAppSettings(): Promise<void> {
   return platform().media.openAppSettings()
 }
+
+/** Resolves whether the photo album may be written; asks the shopper the first time. */
+export function authorizeAlbum(): Promise<boolean> {
+  return platform().media.authorizeAlbum()
+}

@@ -197,6 +197,8 @@ export interface MediaImpl {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   previewImage(options: { urls: string[]; current?: number | string }): void
   openAppSettings(): Promise<void>
+  /** Asks for (or, once asked, reports) the permission to save into the photo album. */
+  authorizeAlbum(): Promise<boolean>
 }
 
 export interface WechatLoginResult {

@@ -1,5 +1,17 @@
 import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
+import { canvasCodec, compressPicture } from './pictureCompression'
 import { loadBridge } from './ui'
+
+/** A picker asked only for originals hands them out untouched; by default pictures come compressed. */
+function wantsCompressed(options: ChooseImageOptions): boolean {
+  return !options.sizeType?.length || options.sizeType.includes('compressed')
+}
+
+/** The file name a saved poster gets: a PNG, named so that several saves do not overwrite one another. */
+export function savedPictureName(now = new Date()): string {
+  const stamp = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}-${now.getTime() % 100000}`
+  return `loamery-${stamp}.png`
+}
 
 function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -26,8 +38,9 @@ function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
 export function createWebMedia(): MediaImpl {
   return {
     async chooseImage(options: ChooseImageOptions = {}) {
-      const files = await pickFiles(options)
-      if (!files) return null
+      const picked = await pickFiles(options)
+      if (!picked) return null
+      const files = wantsCompressed(options) ? await Promise.all(picked.map((file) => compressPicture(file, canvasCodec))) : picked
       return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
     },
     getImageInfo(src) {
@@ -43,7 +56,7 @@ export function createWebMedia(): MediaImpl {
       // A browser has no album: the picture is offered as a download instead.
       const a = document.createElement('a')
       a.href = filePath
-      a.download = `loamery-${Date.now()}.png`
+      a.download = savedPictureName()
       document.body.appendChild(a)
       a.click()
       a.remove()
@@ -54,6 +67,10 @@ export function createWebMedia(): MediaImpl {
     },
     async openAppSettings() {
       /* the browser manages its own permissions */
+    },
+    async authorizeAlbum() {
+      // A download needs no permission of ours; the browser asks the shopper where it wants one.
+      return true
     },
   }
 }
