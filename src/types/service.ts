@@ -12,3 +12,8 @@ export interface AppVersion {
 export interface UploadData {
   url: string
 }
+
+/** `data` of `getYzm`: the id the sign-in or reset sends back with the code. */
+export interface VerifyCodeData {
+  verify_sms_id: number
+}

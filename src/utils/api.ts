@@ -1,6 +1,6 @@
 // The endpoint catalogue: every service operation by name.
 import { baseUrl } from '@/config'
-import type { DeclaredOperation, OpReply, OpRequest } from '@/types/operations'
+import type { DeclaredOperation, OpReply, OpSent } from '@/types/operations'
 import type { Reply } from '@/types/reply'
 import { apiPaths, apiPrefix, getOperations, postOperations, type CatalogueOperation, type OperationName } from './apiPaths'
 import { get, post, type RequestOptions } from './server'
@@ -25,7 +25,7 @@ export type Operation = <T = any>(options?: RequestOptions) => Promise<Reply<T>>
  * operation can be declared before every caller has dropped its own.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-export type TypedOperation<N extends DeclaredOperation> = <_Ignored = never>(options?: { data?: OpRequest<N> }) => Promise<Reply<OpReply<N>>>
+export type TypedOperation<N extends DeclaredOperation> = <_Ignored = never>(options?: { data?: OpSent<N> }) => Promise<Reply<OpReply<N>>>
 
 export type Https = { [N in CatalogueOperation]: N extends DeclaredOperation ? TypedOperation<N> : Operation }
 
@@ -37,3 +37,12 @@ function build(): Https {
 }
 
 export const https = build()
+
+/**
+ * An operation named only at run time, as the paged-list behaviour and the home screen's
+ * blocks address theirs: the fields are the caller's to get right and the reply data is read
+ * as unknown. Callers that know the operation use `https.<name>`, typed by the table.
+ */
+export function requestByName(name: CatalogueOperation, data: Record<string, unknown> = {}): Promise<Reply<unknown>> {
+  return (https[name] as unknown as Operation)({ data })
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { OperationSpec } from '../../../src/types/operations/define'
+import { plainMessage, type FieldFailure, type FieldMessage, type OperationSpec } from '../../../src/types/operations/define'
 import { operations, type DeclaredOperation, type OpRequest } from '../../../src/types/operations'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '../../../src/utils/apiPaths'
+import { currentUserId } from './auth'
 import type { Ctx } from './context'
 import type { Fields } from './fields'
 import { BadInput, NeedLogin, fail, ok } from './reply'
@@ -19,22 +20,43 @@ export interface OpCall<N extends OperationName = OperationName> {
 
 export type OpHandler<N extends OperationName = OperationName> = (call: OpCall<N>) => unknown
 
+function sessionOf(req: FastifyRequest): string {
+  const header = req.headers['x-session-id']
+  return typeof header === 'string' ? header : ''
+}
+
 const getSet = new Set<string>(getOperations)
 const declared = operations as Record<string, OperationSpec | undefined>
 
 interface ValidationIssue {
+  keyword?: string
   instancePath?: string
   params?: { missingProperty?: string }
 }
 
-/** The Chinese message a schema gives for the field that failed, or a plain one naming it. */
+const RANGE_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum'])
+
+function failureOf(issue: ValidationIssue): FieldFailure {
+  if (issue.keyword === 'required') return 'missing'
+  if (issue.keyword && RANGE_KEYWORDS.has(issue.keyword)) return 'range'
+  if (issue.keyword === 'maxLength') return 'tooLong'
+  return 'invalid'
+}
+
+/**
+ * The Chinese message for the field that failed: the schema's own (one for every failure, or
+ * one per failure), else the plain one naming the field. Only the first failure is answered,
+ * as a form shows one message at a time.
+ */
 export function validationMessage(spec: OperationSpec, issues: readonly ValidationIssue[] | undefined): string {
-  const issue = issues?.[0]
-  const field = issue?.params?.missingProperty ?? issue?.instancePath?.split('/').filter(Boolean)[0] ?? ''
-  const properties = (spec.request as { properties?: Record<string, { message?: unknown }> }).properties ?? {}
+  const issue = issues?.[0] ?? {}
+  const field = issue.params?.missingProperty ?? issue.instancePath?.split('/').filter(Boolean)[0] ?? ''
+  const failure = failureOf(issue)
+  const properties = (spec.request as { properties?: Record<string, { message?: FieldMessage }> }).properties ?? {}
   const message = properties[field]?.message
   if (typeof message === 'string' && message) return message
-  return field ? `参数${field}格式错误` : '请求参数格式错误'
+  if (message && typeof message === 'object' && message[failure]) return message[failure]
+  return plainMessage(field, failure)
 }
 
 /**
@@ -57,6 +79,8 @@ export function registerWithSpec<N extends OperationName>(
 ): void {
   const url = apiPrefix + apiPaths[name]
   const method = name === 'uploadImg' ? 'POST' : getSet.has(name) ? 'GET' : 'POST'
+  // An upload's body is a file, read by its handler; it has no fields to validate.
+  if (name === 'uploadImg') spec = undefined
   app.route({
     method,
     url,
@@ -64,11 +88,11 @@ export function registerWithSpec<N extends OperationName>(
     attachValidation: Boolean(spec),
     handler: async (req, res) => {
       if (spec && req.validationError) {
+        if (spec.signedIn && currentUserId({ ctx, sessionId: sessionOf(req) }) === null) return fail(new NeedLogin().message, 4002)
         return fail(validationMessage(spec, (req.validationError as { validation?: ValidationIssue[] }).validation))
       }
       const raw = (method === 'GET' ? req.query : req.body) as Fields | undefined
-      const header = req.headers['x-session-id']
-      const sessionId = typeof header === 'string' ? header : ''
+      const sessionId = sessionOf(req)
       try {
         const fields = (raw && typeof raw === 'object' ? raw : {}) as OpFields<N>
         const data = await handler({ fields, req, ctx, sessionId })

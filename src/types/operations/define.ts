@@ -1,39 +1,121 @@
 // Building blocks of the operation table. Request fields are TypeBox schemas (the sandbox
 // validates with them, the app's client is typed from them); reply data is usually the
 // record interface the screens already read, wrapped with Type.Unsafe so it costs nothing at
-// run time. Fields arrive from GET queries as texts, so ids and numbers accept both forms.
-import { Type, type Static, type TSchema } from 'typebox'
+// run time. The sandbox's validator coerces: a GET query's "12" arrives as 12, a JSON 12 sent
+// for a text arrives as "12", so one schema serves both methods.
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 
 export interface OperationSpec<Req extends TSchema = TSchema, Res extends TSchema = TSchema> {
   request: Req
   reply: Res
+  /**
+   * Only for a signed-in user: without a valid session the sandbox answers 4002 before it looks
+   * at the fields, so a signed-out caller is sent to the login whatever it sent.
+   */
+  signedIn?: boolean
 }
 
-export function op<Req extends TSchema, Res extends TSchema>(request: Req, reply: Res): OperationSpec<Req, Res> {
-  return { request, reply }
+export function op<Req extends TSchema, Res extends TSchema>(request: Req, reply: Res, options: { signedIn?: boolean } = {}): OperationSpec<Req, Res> {
+  return { request, reply, ...options }
 }
+
+/** The options of an operation that only a signed-in user may call. */
+export const SIGNED_IN = { signedIn: true } as const
 
 /** Reply data given by its TypeScript record, with no schema to keep in step. */
-export function replyOf<T>(): TSchema & { static: T } {
-  return Type.Unsafe<T>({}) as unknown as TSchema & { static: T }
+export function replyOf<T>(): TUnsafe<T> {
+  return Type.Unsafe<T>({})
 }
+
+/** The reply data of an operation that answers only its code and message. */
+export type NoData = Record<string, never>
+
+/**
+ * How a field failed: absent; present but of the wrong kind or form; a number outside its
+ * bounds; a text longer than allowed.
+ */
+export type FieldFailure = 'missing' | 'invalid' | 'range' | 'tooLong'
+
+/** One message for every failure of a field, or a message per failure (the rest keep the plain ones). */
+export type FieldMessage = string | Partial<Record<FieldFailure, string>>
 
 /**
  * A field's Chinese message when it is missing or malformed; the sandbox answers it as code -1.
  * Stored under `message`, which the sandbox's validator knows as an annotation.
  */
-export function says(message: string): { message: string } {
+export function says(message: FieldMessage): { message: FieldMessage } {
   return { message }
+}
+
+/** The message a field without one of its own answers, by how it failed. */
+export function plainMessage(field: string, failure: FieldFailure): string {
+  if (!field) return '请求参数格式错误'
+  if (failure === 'missing') return `缺少参数${field}`
+  if (failure === 'range') return `参数${field}超出范围`
+  if (failure === 'tooLong') return `参数${field}过长`
+  return `参数${field}格式错误`
 }
 
 /** An id or count as the app sends it: a number, or a text holding one (a screen query). */
 export const IdField = (message?: string) =>
   Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 20 })], message ? says(message) : {})
 
-export const PageFields = {
-  page: Type.Optional(IdField()),
-  pageSize: Type.Optional(IdField()),
+/** Ids the service hands out stay below this; a longer number is no id of ours. */
+const ID_MAX = 999_999_999_999
+
+/** A required id, arriving as a number: "缺少<label>" when absent, "<label>格式错误" otherwise. */
+export const RequiredId = (label: string) =>
+  Type.Integer({ minimum: 1, maximum: ID_MAX, ...says({ missing: `缺少${label}`, invalid: `${label}格式错误`, range: `${label}格式错误` }) })
+
+/** An id that may be left out or sent empty: a number when given, '' or absent when not. */
+export const OptionalId = (label: string) =>
+  Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: ID_MAX }), Type.Literal('')], says(`${label}格式错误`)))
+
+/**
+ * A whole number, arriving as a number. `blank` lets '' through (read as "not given"); bounds
+ * answer the plain "参数x超出范围" unless the message says otherwise.
+ */
+export const IntField = (options: { minimum?: number; maximum?: number; message?: FieldMessage } = {}) => {
+  const { message, ...bounds } = options
+  return Type.Integer({ ...bounds, ...(message ? says(message) : {}) })
 }
+
+/** IntField that may be absent or sent empty (''), as screens do for a figure they leave to the service. */
+export const OptionalInt = (options: { minimum?: number; maximum?: number; message?: FieldMessage } = {}) => {
+  const { message, ...bounds } = options
+  return Type.Optional(Type.Union([Type.Integer(bounds), Type.Literal('')], message ? says(message) : {}))
+}
+
+/**
+ * A text that must hold more than blanks. The handler trims it; `maxLength` bounds what is sent
+ * before trimming, so it answers "参数x过长" as the plain readers did.
+ */
+export const FilledText = (message: string, maxLength?: number) =>
+  Type.String({ pattern: '\\S', ...(maxLength ? { maxLength } : {}), ...says({ missing: message, invalid: message }) })
+
+/** A text that may be absent or empty. */
+export const OptionalText = (maxLength?: number, message?: FieldMessage) =>
+  Type.Optional(Type.String({ ...(maxLength ? { maxLength } : {}), ...(message ? says(message) : {}) }))
+
+/** One of a few texts ('' and absent included, read as the default). */
+export const OneOf = <const T extends readonly string[]>(values: T, message: string) =>
+  Type.Optional(Type.Unsafe<T[number] | ''>(Type.Union([...values, ''].map((v) => Type.Literal(v)), says(message))))
+
+/** page and pageSize of a list operation, bounded so a caller cannot ask for the whole table. */
+export const PageFields = {
+  page: OptionalInt({ minimum: 1, maximum: 100_000 }),
+  pageSize: OptionalInt({ minimum: 1, maximum: 200 }),
+}
+
+/**
+ * A field as the app may send it, for a field the sandbox receives as T. The validator coerces,
+ * so an id kept as the text of a screen query ("12") goes out as it is, and a figure may go
+ * out as a number where the service reads a text.
+ */
+type SentValue<T> = unknown extends T ? unknown : T extends number ? number | string : T extends boolean ? boolean | string : T extends string ? string | number : T
+
+/** The request fields as the app sends them. */
+export type Sent<T> = { [K in keyof T]: SentValue<T[K]> }
 
 export type RequestOf<S extends OperationSpec> = Static<S['request']>
 export type ReplyOf<S extends OperationSpec> = Static<S['reply']>

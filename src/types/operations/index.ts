@@ -4,7 +4,7 @@
 import type { Static } from 'typebox'
 import { accountOperations } from './account'
 import { catalogueOperations } from './catalogue'
-import type { OperationSpec } from './define'
+import type { OperationSpec, Sent } from './define'
 import { groupOperations } from './group'
 import { liveOperations } from './live'
 import { marketingOperations } from './marketing'
@@ -29,5 +29,8 @@ export const operations = {
 
 export type OperationTable = typeof operations
 export type DeclaredOperation = keyof OperationTable
+/** The fields as the sandbox's handler reads them, after validation. */
 export type OpRequest<N extends DeclaredOperation> = Static<OperationTable[N]['request']>
+/** The fields as the app sends them: ids and figures as numbers or as texts holding them. */
+export type OpSent<N extends DeclaredOperation> = Sent<OpRequest<N>>
 export type OpReply<N extends DeclaredOperation> = Static<OperationTable[N]['reply']>
