@@ -1,14 +1,17 @@
 // One shop per test file: a fresh in-memory sandbox on a free port serving the built app, and
 // a Chromium page at phone size with touch.
-import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from '../../sandbox/src/app'
 import type { Ctx } from '../../sandbox/src/lib/context'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../sandbox/src/db/seed/constants'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+
+export { findChromium } from './chromium'
 
 export interface StartShopOptions {
   /** Extra sandbox configuration (tools stay on, uploads go to a temporary folder). */
@@ -35,18 +38,6 @@ export interface Shop {
   /** Moves the sandbox clock forward. */
   advanceClock(ms: number): Promise<void>
   close(): Promise<void>
-}
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH')
 }
 
 function appDir(): string {
@@ -95,7 +86,7 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
     const baseUrl = address.replace('0.0.0.0', '127.0.0.1')
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 375, height: 812 },
