@@ -56,6 +56,39 @@ export function launchRefusal(launch: LaunchRow, now: number): string | null {
   return null
 }
 
+/**
+ * Why the shopper may not launch another group of this offer (null when they may): one open
+ * group per shopper and offer, and a launch placed but not yet paid already counts as theirs,
+ * so launches placed side by side cannot each slip past the rule before any of them is paid.
+ * When a launch is being paid for (`paying`), only groups already open stand in its way: the
+ * first of two unpaid launches to be paid wins.
+ */
+export function launchBlocker(db: Database.Database, userId: number, groupGoodsId: number, now: number, paying?: { launchId: number }): string | null {
+  const exceptLaunchId = paying?.launchId ?? 0
+  const inOpen = db
+    .prepare(
+      `SELECT 1 FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id
+        WHERE m.user_id = ? AND l.group_goods_id = ? AND l.status = ? AND l.expires_at > ? AND l.group_launch_id <> ? LIMIT 1`,
+    )
+    .get(userId, groupGoodsId, LAUNCH_OPEN, now, exceptLaunchId)
+  if (inOpen) return '您已有进行中的拼团，请等待成团后再开团'
+  if (paying) return null
+  const awaiting = db
+    .prepare(
+      `SELECT 1 FROM group_launches l JOIN orders o ON o.group_launch_id = l.group_launch_id AND o.user_id = l.user_id
+        WHERE l.user_id = ? AND l.group_goods_id = ? AND l.status = ? AND l.group_launch_id <> ? AND o.status = 0 AND o.is_deleted = 0 LIMIT 1`,
+    )
+    .get(userId, groupGoodsId, LAUNCH_AWAITING_PAYMENT, exceptLaunchId)
+  if (awaiting) return '您已有待支付的开团订单，请先完成支付'
+  return null
+}
+
+/** The launch reward of an offer in cents (0 when the offer pays none). */
+export function launchRewardCents(db: Database.Database, groupGoodsId: number): number {
+  const row = db.prepare('SELECT reward_cents FROM group_launch_rewards WHERE group_goods_id = ?').get(groupGoodsId) as { reward_cents: number } | undefined
+  return row?.reward_cents ?? 0
+}
+
 export function planGroupLine(db: Database.Database, userId: number, item: PackageItem, skuSpecId: number, now: number): GroupPlan {
   if (!item.groupGoodsId) throw new BadInput('拼团信息不完整')
   const offer = db.prepare('SELECT * FROM group_goods WHERE group_goods_id = ?').get(item.groupGoodsId) as GroupGoodsRow | undefined
@@ -78,14 +111,8 @@ export function planGroupLine(db: Database.Database, userId: number, item: Packa
       .get(userId, launch.group_launch_id)
     if (pending) throw new BadInput('您已有该拼团的待付款订单，请到订单列表支付')
   } else {
-    // One open group per shopper and offer: the goods detail offers "我要开团" on the same rule.
-    const inOpen = db
-      .prepare(
-        `SELECT 1 FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id
-          WHERE m.user_id = ? AND l.group_goods_id = ? AND l.status = ? AND l.expires_at > ? LIMIT 1`,
-      )
-      .get(userId, offer.group_goods_id, LAUNCH_OPEN, now)
-    if (inOpen) throw new BadInput('您已有进行中的拼团，请等待成团后再开团')
+    const refusal = launchBlocker(db, userId, offer.group_goods_id, now)
+    if (refusal) throw new BadInput(refusal)
   }
   return {
     groupGoodsId: offer.group_goods_id,

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import type { WxPayParams } from '../../../src/types/order'
-import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FORMED, LAUNCH_OPEN, isMember, launchById, launchRefusal } from './group-rules'
+import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN, isMember, launchBlocker, launchById, launchRefusal, launchRewardCents } from './group-rules'
+import { creditGroupWallet } from './money-ledger'
 import { centsToText } from './money'
 import { ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID, type OrderRow } from './order-record'
 import { BadInput } from './reply'
@@ -26,7 +27,10 @@ export interface PaymentRow {
 export function groupPaymentRefusal(db: Database.Database, order: OrderRow, now: number): string | null {
   if (!order.group_launch_id) return null
   const launch = launchById(db, order.group_launch_id)
-  if (!launch || (launch.status === LAUNCH_AWAITING_PAYMENT && launch.user_id === order.user_id)) return null
+  if (!launch) return null
+  if (launch.status === LAUNCH_AWAITING_PAYMENT && launch.user_id === order.user_id) {
+    return launchBlocker(db, order.user_id, launch.group_goods_id, now, { launchId: launch.group_launch_id })
+  }
   return launchRefusal(launch, now)
 }
 
@@ -57,23 +61,38 @@ export function createPrepay(db: Database.Database, order: OrderRow, now: number
 function settleGroup(db: Database.Database, order: OrderRow, now: number): boolean {
   const launch = launchById(db, order.group_launch_id)
   if (!launch) return true
+  const addMember = () =>
+    db.prepare('INSERT INTO group_members (group_launch_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(launch.group_launch_id, order.user_id, order.order_id, now)
   if (launch.status === LAUNCH_AWAITING_PAYMENT && launch.user_id === order.user_id) {
+    if (launchBlocker(db, order.user_id, launch.group_goods_id, now, { launchId: launch.group_launch_id })) {
+      db.prepare('UPDATE group_launches SET status = ? WHERE group_launch_id = ?').run(LAUNCH_FAILED, launch.group_launch_id)
+      return false
+    }
     const { launch_hours } = db.prepare('SELECT launch_hours FROM group_goods WHERE group_goods_id = ?').get(launch.group_goods_id) as { launch_hours: number }
     db.prepare('UPDATE group_launches SET status = ?, user_number = 1, expires_at = ? WHERE group_launch_id = ?').run(
       LAUNCH_OPEN,
       now + launch_hours * 3600 * 1000,
       launch.group_launch_id,
     )
-    db.prepare('INSERT INTO group_members (group_launch_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(launch.group_launch_id, order.user_id, order.order_id, now)
+    addMember()
     return true
   }
-  if (launchRefusal(launch, now) || isMember(db, launch.group_launch_id, order.user_id)) return false
-  db.prepare('INSERT INTO group_members (group_launch_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(launch.group_launch_id, order.user_id, order.order_id, now)
+  if (launchRefusal(launch, now) || launch.user_id === order.user_id || isMember(db, launch.group_launch_id, order.user_id)) return false
+  addMember()
   const members = launch.user_number + 1
-  if (members >= launch.group_number) {
-    db.prepare('UPDATE group_launches SET user_number = ?, status = ?, formed_at = ? WHERE group_launch_id = ?').run(members, LAUNCH_FORMED, now, launch.group_launch_id)
-  } else {
+  if (members < launch.group_number) {
     db.prepare('UPDATE group_launches SET user_number = ? WHERE group_launch_id = ?').run(members, launch.group_launch_id)
+    return true
+  }
+  // Every member's order reads its group state from the launch, so this one update forms the
+  // group for all of them at once.
+  db.prepare('UPDATE group_launches SET user_number = ?, status = ?, formed_at = ? WHERE group_launch_id = ?').run(members, LAUNCH_FORMED, now, launch.group_launch_id)
+  const reward = launchRewardCents(db, launch.group_goods_id)
+  if (reward > 0) {
+    const launcherOrder = db.prepare('SELECT order_id FROM group_members WHERE group_launch_id = ? AND user_id = ?').get(launch.group_launch_id, launch.user_id) as
+      | { order_id: number }
+      | undefined
+    creditGroupWallet(db, { userId: launch.user_id, groupLaunchId: launch.group_launch_id, orderId: launcherOrder?.order_id ?? 0, amountCents: reward, note: '开团成功奖励', now })
   }
   return true
 }

@@ -1,12 +1,7 @@
 // Farm group-buying, goods evaluations and favourites.
 import type { FastifyInstance } from 'fastify'
-import type {
-  CollectData,
-  Evaluation,
-  FavouriteRow,
-  GroupFollower,
-  GroupGoods,
-  GroupLaunch } from '../../../src/types/catalogue'
+import type { CollectData, Evaluation, FavouriteRow, GroupFollower, GroupGoods, GroupLaunch } from '../../../src/types/catalogue'
+import type { GroupDetailData, MyGroupRow } from '../../../src/types/group'
 import type { ListData } from '../../../src/types/reply'
 import { currentUserId, requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
@@ -20,8 +15,18 @@ import { registerOp } from '../lib/ops'
 import { pageOf } from '../lib/page'
 import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
+import { groupDetailOf, myGroups } from '../lib/group-detail'
+import { groupRefundsOf, recordGroupRefund } from '../lib/group-refunds'
+import { moneyBalance } from '../lib/money-ledger'
+import { onOrderEvent } from '../lib/order-events'
+import { applyOrderDeadlines } from '../lib/order-lifecycle'
+import { fail, ok } from '../lib/reply'
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  onOrderEvent(ctx.db, 'refunded', recordGroupRefund)
+  // Groups fail by time without anyone acting; every read of groups settles the ones due first.
+  const settleDue = () => applyOrderDeadlines(ctx.db, ctx.now().getTime())
+
   registerOp(app, ctx, 'goodsEvaList', ({ fields, ctx }): ListData<Evaluation> => {
     const goodsSkuId = requiredId(fields, 'goodsSkuId', '商品编号')
     const { list, count } = pageOf<{
@@ -60,6 +65,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'groupList', ({ fields, ctx }): ListData<GroupGoods> => {
+    settleDue()
     const page = paging(fields)
     const phase = oneOf(fields, 'status', ['1', '2'] as const, '1', '拼团状态错误')
     const phaseSql = phase === '1' ? RUNNING_OFFER : 'o.start_at > @now'
@@ -105,6 +111,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   registerOp(app, ctx, 'groupLaunchList', (call): ListData<GroupLaunch> => {
     const groupGoodsId = requiredId(call.fields, 'group_goods_id', '拼团商品编号')
     const page = paging(call.fields)
+    settleDue()
     const now = call.ctx.now().getTime()
     const { list, count } = pageOf<{
       group_launch_id: number
@@ -148,6 +155,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const dateText = text(fields, 'date', { max: 10 })
     const day = dateText ? localDayRange(dateText) : null
     if (dateText && !day) throw new BadInput('日期格式错误')
+    settleDue()
     // For one offer: the members of its formed groups. Otherwise the latest joiners of any
     // group, up to the end of the day asked for.
     const where = groupGoodsId !== null ? 'l.group_goods_id = @offer AND l.status = 2' : 'l.status IN (1, 2) AND m.joined_at < @until'
@@ -161,6 +169,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       { offer: groupGoodsId ?? 0, until: day ? day[1] : ctx.now().getTime() + 1 },
       page,
     )
+  })
+
+  registerOp(app, ctx, 'groupDetail', (call): GroupDetailData => {
+    const launchId = requiredId(call.fields, 'group_launch_id', '拼团编号')
+    settleDue()
+    return groupDetailOf(call.ctx.db, launchId, currentUserId(call), call.ctx.now().getTime())
+  })
+
+  registerOp(app, ctx, 'myGroupList', (call): ListData<MyGroupRow> => {
+    const userId = requireUser(call)
+    const status = oneOf(call.fields, 'status', ['', '1', '2', '3'] as const, '', '拼团状态错误')
+    settleDue()
+    return myGroups(call.ctx.db, userId, status ? Number(status) : null, call.ctx.now().getTime(), paging(call.fields))
   })
 
   registerOp(app, ctx, 'collect', (call): CollectData => {
@@ -199,6 +220,20 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       })),
       count,
     }
+  })
+
+  if (ctx.config.tools) registerTools(app, ctx)
+}
+
+/** Sandbox-only: what WeChat refunded to a shopper for their groups, and their group wallet. */
+function registerTools(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/sandbox/group/money', async (req) => {
+    const q = req.query as { mobile?: string }
+    const user = stmt(ctx.db, 'SELECT user_id FROM users WHERE mobile_number = ?').get(String(q.mobile ?? '')) as { user_id: number } | undefined
+    if (!user) return fail('用户不存在')
+    applyOrderDeadlines(ctx.db, ctx.now().getTime())
+    const refunds = groupRefundsOf(ctx.db, user.user_id).map((r) => ({ ...r, amount: centsToText(r.amount_cents) }))
+    return ok({ refunds, group_wallet: centsToText(moneyBalance(ctx.db, user.user_id, 'group')) })
   })
 }
 

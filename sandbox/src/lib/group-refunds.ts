@@ -1,0 +1,43 @@
+import type Database from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
+import { LAUNCH_FAILED, isMember, launchById } from './group-rules'
+import { ORDER_REFUNDED, ORDER_TYPE_GROUP, type OrderRow } from './order-record'
+
+// The sandbox WeChat's side of a group order that could not stand: the money goes back in full
+// on the refund notice. Refunds the shopper applied for are the order flow's own business.
+
+export type GroupRefundReason = 'group_failed' | 'payment_refused'
+
+export interface GroupRefundRow {
+  refund_id: number
+  order_id: number
+  user_id: number
+  group_launch_id: number
+  amount_cents: number
+  reason: GroupRefundReason
+  refund_no: string
+  created_at: number
+}
+
+function reasonOf(db: Database.Database, order: OrderRow): GroupRefundReason | null {
+  if (order.order_type !== ORDER_TYPE_GROUP || !order.group_launch_id || order.status !== ORDER_REFUNDED) return null
+  const launch = launchById(db, order.group_launch_id)
+  if (!launch) return null
+  const member = isMember(db, launch.group_launch_id, order.user_id)
+  if (!member) return 'payment_refused'
+  return launch.status === LAUNCH_FAILED ? 'group_failed' : null
+}
+
+/** An order-event handler for 'refunded': records the WeChat refund once per order. */
+export function recordGroupRefund(db: Database.Database, order: OrderRow, now: number): void {
+  const reason = reasonOf(db, order)
+  if (!reason) return
+  db.prepare(
+    `INSERT OR IGNORE INTO group_refunds (order_id, user_id, group_launch_id, amount_cents, reason, refund_no, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(order.order_id, order.user_id, order.group_launch_id, order.payment_cents, reason, `wxrf${randomBytes(12).toString('hex')}`, now)
+}
+
+export function groupRefundsOf(db: Database.Database, userId: number): GroupRefundRow[] {
+  return db.prepare('SELECT * FROM group_refunds WHERE user_id = ? ORDER BY created_at, refund_id').all(userId) as GroupRefundRow[]
+}
