@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { screenPreload } from './scripts/vite/screenPreload.ts'
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
 
@@ -25,7 +26,11 @@ function vantIconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [
+    vue(),
+    vantIconFontAsFile(),
+    screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

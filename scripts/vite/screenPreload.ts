@@ -1,0 +1,86 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+// Every screen is its own lazy chunk, so index.html alone names only the entry: the home chunk
+// and what it imports would be asked for only after the entry had run. Naming them in the page
+// lets the browser fetch them beside the entry. The screens a shopper is most likely to open next
+// are named as prefetch, which the browser fetches when it has nothing better to do.
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  isEntry?: boolean
+  imports: string[]
+  viteMetadata?: { importedCss?: Set<string> }
+}
+
+export interface ScreenPreloadOptions {
+  /** The screen the app opens at by default. */
+  first: string
+  /** Screens fetched at idle priority after the first. */
+  next: string[]
+}
+
+function screenRoute(moduleId: string | null | undefined): string | null {
+  const m = /\/src\/(pages\/.+)\.vue$/.exec((moduleId ?? '').replace(/\\/g, '/'))
+  return m ? m[1] : null
+}
+
+/** The files a chunk needs: itself, its static imports (not the entry, already loading) and their styles. */
+export function chunkClosure(bundle: Record<string, { type: string }>, start: string): { js: string[]; css: string[] } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file] as ChunkLike | undefined
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || js.has(file)) return
+    js.add(file)
+    chunk.viteMetadata?.importedCss?.forEach((c) => css.add(c))
+    chunk.imports.forEach(visit)
+  }
+  visit(start)
+  return { js: [...js], css: [...css] }
+}
+
+export function screenPreload(options: ScreenPreloadOptions): Plugin {
+  let base = '/'
+  return {
+    name: 'loamery:screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const byRoute = new Map<string, string>()
+        for (const [file, out] of Object.entries(bundle)) {
+          const route = out.type === 'chunk' ? screenRoute((out as ChunkLike).facadeModuleId) : null
+          if (route) byRoute.set(route, file)
+        }
+        const tags: HtmlTagDescriptor[] = []
+        const seen = new Set<string>()
+        const add = (rel: string, file: string, as?: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          tags.push({ tag: 'link', attrs: { rel, href: base + file, ...(as ? { as } : {}), ...(rel === 'modulepreload' ? { crossorigin: '' } : {}) }, injectTo: 'head' })
+        }
+        const first = byRoute.get(options.first)
+        if (first) {
+          const { js, css } = chunkClosure(bundle, first)
+          js.forEach((f) => add('modulepreload', f))
+          css.forEach((f) => add('preload', f, 'style'))
+        }
+        for (const route of options.next) {
+          const file = byRoute.get(route)
+          if (!file) continue
+          const { js, css } = chunkClosure(bundle, file)
+          js.forEach((f) => add('prefetch', f, 'script'))
+          css.forEach((f) => add('prefetch', f, 'style'))
+        }
+        return tags
+      },
+    },
+  }
+}
