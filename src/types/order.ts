@@ -90,6 +90,28 @@ export interface OrderLine {
   quantity: number
   sku_info: { sku_shrink_pic: string; goods_sku_id: number; sku_status: number }
   spec_info: { sku_spec_id: number | string }
+  /** Points orders: what the line was exchanged for. */
+  points_goods_info?: PointsGoodsInfo
+  /** The evaluation written for this line, once the order has been evaluated. */
+  comment_info?: LineComment | null
+}
+
+/** The points goods of a points-order line; `sku_status` 2 = on sale. */
+export interface PointsGoodsInfo {
+  sku_shrink_pic: string
+  sku_name: string
+  spec_name_arr: string[]
+  original_price: string
+  sku_status: number
+  points_goods_id: number | string
+  points_goods_spec_id: number | string
+}
+
+/** One line's evaluation, as saved. */
+export interface LineComment {
+  star: number
+  content: string
+  images: string[]
 }
 
 /** The group an order belongs to (`group_follow_info`). */
@@ -143,4 +165,29 @@ export interface Order extends OrderReceipt {
   is_comment: string
   /** The whole address: region names run together, then the street. */
   receipt_addr: string
+}
+
+/** Request fields of `orderList`. */
+export type OrderFamily = '1' | '3' | '4'
+
+/** `data` of `express`: the shipment and its tracking entries, newest first. */
+export interface ExpressData {
+  info: { express_name: string; express_no: string }
+  list: ExpressEntry[]
+}
+
+/** One tracking entry: the event, its date (`t`) and time of day (`d`). */
+export interface ExpressEntry {
+  context: string
+  t: string
+  d: string
+}
+
+/** One line of the `saveEva` request (its `detail_list` is the JSON text of these). */
+export interface EvaluationLine {
+  order_detail_id: number | string
+  goods_id: number | string
+  star: number
+  images: string[]
+  content: string
 }

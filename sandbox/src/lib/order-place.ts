@@ -3,7 +3,7 @@ import type { PlaceOrderData } from '../../../src/types/order'
 import { LAUNCH_AWAITING_PAYMENT, type GroupPlan } from './group-rules'
 import { priceOrder, type PriceRequest } from './order-pricing'
 import { orderNumber } from './order-number'
-import { ORDER_TYPE_GOODS, ORDER_TYPE_GROUP } from './order-record'
+import { ORDER_TYPE_GOODS, ORDER_TYPE_GROUP, ORDER_UNPAID } from './order-record'
 import { markOrderPaid } from './payment'
 import { BadInput } from './reply'
 import { reserveStock } from './stock'
@@ -11,6 +11,32 @@ import { reserveStock } from './stock'
 // Placing an order is one transaction: price, take the stock, spend the coupon, write the order
 // with a copy of the address, empty the ordered cart lines, open the group launch. Any refusal
 // on the way leaves nothing behind.
+//
+// Unpaid orders hold stock until they close, so a shopper may hold only a few at once, and a
+// buy-now submit repeated while its order is still unpaid (a double tap, a retry after a lost
+// reply, a script) answers the order it already made instead of taking the stock again.
+
+/** How many unpaid goods and group orders one shopper may hold at once (points orders have their own path). */
+export const MAX_UNPAID_ORDERS = 5
+export const TOO_MANY_UNPAID = `您有${MAX_UNPAID_ORDERS}笔待付款订单，请先支付或取消后再下单`
+
+/** What a submit asks for, independent of line order and of the cart it came from. */
+function submitFingerprint(req: PlaceRequest): string {
+  const lines = req.items
+    .map((i) => [i.goodsSkuId, i.skuSpecId, i.quantity, i.groupLaunchId, i.groupGoodsId, i.groupGoodsSpecId].join(':'))
+    .sort()
+  return JSON.stringify([req.group ? 1 : 0, req.addressId, req.userCouponId, req.remark, req.isVideo ? 1 : 0, lines])
+}
+
+function sameUnpaidOrder(db: Database.Database, userId: number, fingerprint: string): { order_id: number; group_launch_id: number; order_type: number } | undefined {
+  return db
+    .prepare(
+      `SELECT o.order_id, o.group_launch_id, o.order_type FROM order_submits s JOIN orders o ON o.order_id = s.order_id
+        WHERE s.user_id = ? AND s.fingerprint = ? AND o.status = ? AND o.payment_status = 0 AND o.is_deleted = 0
+        ORDER BY o.order_id DESC LIMIT 1`,
+    )
+    .get(userId, fingerprint, ORDER_UNPAID) as { order_id: number; group_launch_id: number; order_type: number } | undefined
+}
 
 export interface PlaceRequest extends PriceRequest {
   remark: string
@@ -20,6 +46,17 @@ export interface PlaceRequest extends PriceRequest {
 export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrderData {
   if (!req.addressId) throw new BadInput('请选择收货地址')
   return db.transaction((): PlaceOrderData => {
+    // Group joins and launches answer to the group rules, which refuse a second unpaid one themselves.
+    const undeduplicated = req.group || req.items.some((i) => i.cartId)
+    const fingerprint = submitFingerprint(req)
+    if (!undeduplicated) {
+      const same = sameUnpaidOrder(db, req.userId, fingerprint)
+      if (same) return { orderId: same.order_id, group_launch_id: same.order_type === ORDER_TYPE_GROUP ? same.group_launch_id : '', paymentStatus: 0 }
+    }
+    const { n: unpaid } = db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ? AND payment_status = 0 AND order_type IN (?, ?)')
+      .get(req.userId, ORDER_UNPAID, ORDER_TYPE_GOODS, ORDER_TYPE_GROUP) as { n: number }
+    if (unpaid >= MAX_UNPAID_ORDERS) throw new BadInput(TOO_MANY_UNPAID)
     const priced = priceOrder(db, req)
     const address = priced.address!
     const group = priced.group as GroupPlan | null
@@ -100,6 +137,8 @@ export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrder
 
     const removeCart = db.prepare('DELETE FROM cart_lines WHERE cart_id = ? AND user_id = ?')
     for (const l of priced.lines) if (l.item.cartId) removeCart.run(l.item.cartId, req.userId)
+
+    if (!undeduplicated) db.prepare('INSERT INTO order_submits (order_id, user_id, fingerprint) VALUES (?, ?, ?)').run(orderId, req.userId, fingerprint)
 
     const free = priced.paymentCents === 0
     if (free) markOrderPaid(db, orderId, now)

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Order, OrderLine, OrderReceipt, OrderStatus } from '../../../src/types/order'
+import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGoodsInfo } from '../../../src/types/order'
 import { formatDateTime } from './dates'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
 import { centsToText } from './money'
@@ -15,6 +15,7 @@ export const ORDER_REFUNDING = 5
 export const ORDER_REFUNDED = 6
 
 export const ORDER_TYPE_GOODS = 1
+export const ORDER_TYPE_POINTS = 3
 export const ORDER_TYPE_GROUP = 4
 
 const STATUS_NAMES: Record<number, string> = {
@@ -68,6 +69,12 @@ interface LineRow {
   price_cents: number
   quantity: number
   on_sale: number | null
+  points_goods_id: number | null
+  points_goods_spec_id: number | null
+  original_cents: number | null
+  comment_star: number | null
+  comment_content: string | null
+  comment_images: string | null
 }
 
 /** The user's order with that id (not deleted); null for another user's or an unknown one alike. */
@@ -91,15 +98,44 @@ function groupStatusOf(db: Database.Database, row: OrderRow, now: number): numbe
   return LAUNCH_OPEN
 }
 
+function onSaleStatus(l: LineRow): number {
+  return l.on_sale === 1 ? 2 : 1
+}
+
+function pointsGoodsInfo(l: LineRow): PointsGoodsInfo {
+  return {
+    sku_shrink_pic: l.sku_shrink_pic,
+    sku_name: l.sku_name,
+    spec_name_arr: JSON.parse(l.spec_names) as string[],
+    original_price: centsToText(l.original_cents ?? l.price_cents),
+    sku_status: onSaleStatus(l),
+    points_goods_id: l.points_goods_id ?? '',
+    points_goods_spec_id: l.points_goods_spec_id ?? '',
+  }
+}
+
+function commentOf(l: LineRow): LineComment | null {
+  if (l.comment_star === null) return null
+  return { star: l.comment_star, content: l.comment_content ?? '', images: JSON.parse(l.comment_images ?? '[]') as string[] }
+}
+
 export function orderRecord(db: Database.Database, row: OrderRow, now: number): Order {
   const lines = db
     .prepare(
-      `SELECT l.*, g.on_sale FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
+      `SELECT l.*, g.on_sale, p.points_goods_id, p.points_goods_spec_id, p.original_cents,
+              e.star AS comment_star, e.content AS comment_content, e.images AS comment_images
+         FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
+         LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
+         LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
+         LEFT JOIN evaluations e ON e.comment_id = c.comment_id
         WHERE l.order_id = ? ORDER BY l.order_detail_id`,
     )
     .all(row.order_id) as LineRow[]
+  const points = row.order_type === ORDER_TYPE_POINTS
   const detail = lines.map(
     (l): OrderLine => ({
+      ...(points ? { points_goods_info: pointsGoodsInfo(l) } : {}),
+      comment_info: commentOf(l),
       order_detail_id: l.order_detail_id,
       goods_id: l.goods_id,
       sku_name: l.sku_name,
@@ -107,7 +143,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, now: number): 
       from_type: String(l.from_type),
       price: centsToText(l.price_cents),
       quantity: l.quantity,
-      sku_info: { sku_shrink_pic: l.sku_shrink_pic, goods_sku_id: l.goods_sku_id, sku_status: l.on_sale === 1 ? 2 : 1 },
+      sku_info: { sku_shrink_pic: l.sku_shrink_pic, goods_sku_id: l.goods_sku_id, sku_status: onSaleStatus(l) },
       spec_info: { sku_spec_id: l.sku_spec_id },
     }),
   )

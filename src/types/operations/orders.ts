@@ -1,4 +1,66 @@
 // Operations of order lists, order detail, after-sale and evaluation.
-import type { OperationSpec } from './define'
+import { Type } from 'typebox'
+import type { ExpressData, Order } from '../order'
+import type { ListData } from '../reply'
+import { OneOf, OptionalText, PageFields, op, replyOf, says, type NoData, type OperationSpec } from './define'
 
-export const orderOperations = {} satisfies Record<string, OperationSpec>
+/** An order that is not the caller's answers as one that does not exist, and so does a malformed id. */
+const OrderId = Type.Integer({ minimum: 1, maximum: 999_999_999_999, ...says('订单不存在') })
+
+/** Texts the handlers trim and bound with their own words; the schema only caps what is sent. */
+const Text = (maxLength: number) => OptionalText(maxLength, { tooLong: '输入内容过长' })
+
+const AreaId = Type.String({ pattern: '^\\d{2,12}$', ...says('请选择省/市/区') })
+
+export const orderOperations = {
+  orderList: op(
+    Type.Object({
+      ...PageFields,
+      /** "1" goods, "3" points, "4" farm group-buying. */
+      orderType: Type.Union([Type.Literal('1'), Type.Literal('3'), Type.Literal('4'), Type.Literal(1), Type.Literal(3), Type.Literal(4)], says('订单类型错误')),
+      /** "-1" all, a status code, or "4" awaiting evaluation (goods orders). */
+      filterType: OneOf(['-1', '0', '1', '2', '3', '4'], '订单筛选条件错误'),
+      /** Group orders: "1" in progress, "2" formed, "3" failed. */
+      groupStatus: OneOf(['1', '2', '3'], '助农状态错误'),
+    }),
+    replyOf<ListData<Order>>(),
+  ),
+  orderDetail: op(Type.Object({ orderId: OrderId }), replyOf<{ info: Order }>()),
+  express: op(Type.Object({ orderId: OrderId }), replyOf<ExpressData>()),
+  cancelOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
+  confirmOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
+  delOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
+  refundOrder: op(
+    Type.Object({
+      order_id: OrderId,
+      refund_reason: Text(100),
+      refund_description: Text(3000),
+      /** JSON text of the voucher picture addresses, or empty. */
+      voucher_images: Type.Optional(Type.Unknown()),
+    }),
+    replyOf<NoData>(),
+  ),
+  modifyOrder: op(
+    Type.Object({
+      order_id: OrderId,
+      province_id: AreaId,
+      city_id: AreaId,
+      district_id: AreaId,
+      province_name: Text(20),
+      city_name: Text(20),
+      district_name: Text(20),
+      receipt_man: Text(100),
+      receipt_tel: Text(30),
+      receipt_addr: Text(2000),
+    }),
+    replyOf<NoData>(),
+  ),
+  saveEva: op(
+    Type.Object({
+      order_id: OrderId,
+      /** JSON text of the evaluation lines. */
+      detail_list: Type.Unknown(says('评价内容格式错误')),
+    }),
+    replyOf<NoData>(),
+  ),
+} satisfies Record<string, OperationSpec>

@@ -1,0 +1,47 @@
+import type Database from 'better-sqlite3'
+import type { Order } from '../../../src/types/order'
+import type { ListData } from '../../../src/types/reply'
+import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
+import { ORDER_COMPLETED, ORDER_UNPAID, orderRecord, type OrderRow } from './order-record'
+import { pageOf } from './page'
+
+// The order lists: one family at a time, filtered by status (goods and points orders) or by the
+// group's state (group orders), newest first. Deleted orders are gone for their owner.
+
+/** The goods list's "待评价": completed and not yet evaluated (a filter, not a status). */
+export const FILTER_AWAITING_EVALUATION = '4'
+
+export interface OrderListQuery {
+  userId: number
+  orderType: number
+  /** '-1' all, a status code, or FILTER_AWAITING_EVALUATION; ignored when groupStatus is set. */
+  filterType: string
+  /** Group orders: '1' in progress, '2' formed, '3' failed. */
+  groupStatus: string
+  now: number
+}
+
+// The same reading of a launch as the order record's group_status.
+const GROUP_STATUS_SQL = `CASE
+  WHEN o.status = ${ORDER_UNPAID} THEN ${LAUNCH_OPEN}
+  WHEN l.status IN (${LAUNCH_FORMED}, ${LAUNCH_FAILED}) THEN l.status
+  WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
+  ELSE ${LAUNCH_OPEN} END`
+
+export function listOrders(db: Database.Database, q: OrderListQuery, page: { pageSize: number; offset: number }): ListData<Order> {
+  const where = ['o.user_id = @userId', 'o.order_type = @orderType', 'o.is_deleted = 0']
+  const params: Record<string, unknown> = { userId: q.userId, orderType: q.orderType, now: q.now }
+  let from = 'FROM orders o'
+  if (q.groupStatus) {
+    from += ' JOIN group_launches l ON l.group_launch_id = o.group_launch_id'
+    where.push(`(${GROUP_STATUS_SQL}) = @groupStatus`)
+    params.groupStatus = Number(q.groupStatus)
+  } else if (q.filterType === FILTER_AWAITING_EVALUATION) {
+    where.push(`o.status = ${ORDER_COMPLETED} AND o.is_comment = 0`)
+  } else if (q.filterType !== '-1' && q.filterType !== '') {
+    where.push('o.status = @status')
+    params.status = Number(q.filterType)
+  }
+  const { list, count } = pageOf<OrderRow>(db, { columns: 'o.*', from: `${from} WHERE ${where.join(' AND ')}`, orderBy: 'o.created_at DESC, o.order_id DESC' }, params, page)
+  return { list: list.map((row) => orderRecord(db, row, q.now)), count }
+}
