@@ -79,10 +79,13 @@ describe('invitation poster', () => {
     expect(inviteName(nickname, measure)).toBe(shown)
   })
 
-  it('puts the QR code inside the white disc, and leaves it out when it did not load', () => {
+  it('puts the whole QR code inside the white disc, corners included, and leaves it out when there is none', () => {
     const steps = invitePosterSteps({ nickname: 'x', hasQrcode: true }, measure)
-    expect(steps.find((s) => s.kind === 'disc')).toMatchObject({ x: 495, y: 805, r: 75 })
-    expect(steps.at(-1)).toMatchObject({ picture: 'qrcode', x: 420, y: 730, w: 150, clip: { circle: { x: 495, y: 805, r: 75 } } })
+    const disc = steps.find((s) => s.kind === 'disc')
+    expect(disc).toMatchObject({ x: 495, y: 805, r: 75 })
+    const qr = steps.at(-1) as Extract<PosterStep, { kind: 'image' }>
+    expect(qr).toMatchObject({ picture: 'qrcode', w: 106, h: 106 })
+    for (const [x, y] of [[qr.x, qr.y], [qr.x + qr.w, qr.y + qr.h]]) expect(Math.hypot(x - 495, y - 805)).toBeLessThanOrEqual(75)
     expect(invitePosterSteps({ hasQrcode: false }, measure).some((s) => s.kind === 'image' && s.picture === 'qrcode')).toBe(false)
   })
 })

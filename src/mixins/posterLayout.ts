@@ -72,8 +72,10 @@ export interface GoodsPosterInput {
   skuName?: string
   minPrice?: string | number
   maxPrice?: string | number
-  /** Size of the goods picture when it loaded; absent draws the square without it. */
+  /** Size of the goods picture when it loaded. */
   goodsSize?: { width: number; height: number }
+  /** The goods has a picture: one that did not load leaves its square to a placeholder. */
+  hasGoods?: boolean
   hasQrcode: boolean
 }
 
@@ -88,7 +90,10 @@ export function goodsPosterSteps(input: GoodsPosterInput, measure: Measure): Pos
     { kind: 'fill', x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_HEIGHT, colour: '#ffffff' },
     { kind: 'fill', x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_WIDTH, colour: '#ffffff', clip: square },
   ]
-  if (input.goodsSize) steps.push({ kind: 'image', picture: 'goods', ...coverSquare(input.goodsSize.width, input.goodsSize.height), clip: square })
+  if (input.goodsSize || input.hasGoods) {
+    const rect = input.goodsSize ? coverSquare(input.goodsSize.width, input.goodsSize.height) : { x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_WIDTH }
+    steps.push({ kind: 'image', picture: 'goods', ...rect, clip: square })
+  }
   steps.push({ kind: 'image', picture: 'avatar', x: 30, y: 670, w: 48, h: 48, clip: { circle: { x: 54, y: 694, r: 24 } } })
 
   const name = breakLinesForCanvas(input.nickname || '匿名用户', 300, measure, NAME_FONT)[0] ?? ''
@@ -139,7 +144,12 @@ export function invitePosterSteps(input: InvitePosterInput, measure: Measure): P
     { kind: 'text', text: INVITE_LINE, x: 140, y: 130, font: INVITE_LINE_FONT, colour: '#FFFFFF' },
     { kind: 'disc', ...disc, colour: '#ffffff', shadow: { x: 0, y: 12, blur: 40, colour: 'rgba(32, 32, 32, 0.28)' } },
   ]
-  if (input.hasQrcode) steps.push({ kind: 'image', picture: 'qrcode', x: 420, y: 730, w: 150, h: 150, clip: { circle: disc } })
+  // The shop's QR codes are square: cut to the disc their finder corners would be lost and the
+  // code could not be scanned, so the code sits in the square the disc holds.
+  if (input.hasQrcode) {
+    const side = Math.floor(disc.r * Math.SQRT2)
+    steps.push({ kind: 'image', picture: 'qrcode', x: disc.x - side / 2, y: disc.y - side / 2, w: side, h: side, clip: { circle: disc } })
+  }
   return steps
 }
 
