@@ -16,7 +16,7 @@
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
 import type { CatalogueOperation } from '@/utils/apiPaths'
-import { https } from '@/utils/api'
+import { https, type Operation } from '@/utils/api'
 import { thenFn, type DispatchHandlers } from '@/utils/dispatch'
 import type { ListCallback } from '@/platform/screenOps'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
@@ -88,7 +88,8 @@ export interface PagedListDeps {
 }
 
 const defaultDeps: PagedListDeps = {
-  request: (apiName, data) => https[apiName]({ data }),
+  // The list is generic over its operation; its entries are typed by the screen that reads them.
+  request: (apiName, data) => (https[apiName] as Operation)({ data }),
   dispatch: thenFn,
 }
 

@@ -13,7 +13,7 @@ import type { LoadingRequest, ToastRequest } from '@/store'
 import { api, https } from '@/utils/api'
 import { openLoginScreen, thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/validation'
-import { useLoading } from './loading'
+import { useLoading } from './useLoading'
 import type { UserInfo } from '@/types/user'
 
 export { HOME_URL, LOGIN_URL } from '@/utils/routes'
@@ -65,7 +65,7 @@ export function useGlobal() {
   const oem = useOem()
   const userInfo = computed<Partial<UserInfo>>(() => user.userInfo ?? {})
 
-  // Counted by the screen, not by this call: see mixins/loading.
+  // Counted by the screen, not by this call: see mixins/useLoading.
   const loading = useLoading()
   const cartList = computed(() => user.cartList ?? [])
 

@@ -1,6 +1,7 @@
 // What the two order submission screens share: the delivery address, its default, and the
 // callbacks through which the address screens hand an address back.
 import { ref } from 'vue'
+import { isBlank } from '@/utils/validation'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { useActionStore } from '@/store'
@@ -75,24 +76,5 @@ export function useSubmit({ reprice }: SubmitOptions) {
   return { addr, updateAddr, getAddrList, selectAddr, selectAddrSuc, updateAddrSuc, delAddrSuc }
 }
 
-/**
- * Wraps an action so that a second tap while the first is still under way does nothing: one
- * tap, one request. The flag clears however the action ends.
- */
-export function singleFlight<A extends unknown[]>(fn: (...args: A) => Promise<unknown> | unknown) {
-  const busy = ref(false)
-  async function run(...args: A): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await fn(...args)
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
+// Kept for screens written before the guard moved to its own module.
+export { singleFlight } from './singleFlight'

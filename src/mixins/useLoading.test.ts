@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import { https } from '@/utils/api'
 import { useGlobal } from './global'
-import { AT_ONCE, useLoading } from './loading'
+import { AT_ONCE, useLoading } from './useLoading'
 
 let fake: FakePlatform
 beforeEach(() => {

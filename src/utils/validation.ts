@@ -32,3 +32,8 @@ export function testPassword(value: unknown): boolean {
   if (/^[^A-Za-z0-9]+$/.test(text)) return false
   return true
 }
+
+/** No value at all: undefined, null or ''. Unlike isNull, an empty list or record is a value. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}

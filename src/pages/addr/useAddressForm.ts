@@ -5,16 +5,17 @@ import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import type { Address, ParsedAddress } from '@/types/address'
 import { useArea } from '@/mixins/area'
 import { useFormInput } from '@/mixins/formInput'
-import { prevPageFn } from '@/mixins/global'
-import { getCurrentPages, navigateBack } from '@/platform/navigation'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
+import { navigateBack } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
+import { callScreen, screenBelow } from '@/platform/screenCalls'
 import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
+import type { Route } from '@/utils/routes'
 import { addressFormError, editAddrRequest, type EditAddrRequest } from './addressForm'
-import { useScreenCalls } from './underLoading'
 
-const LIST_ROUTE = 'pages/addr/list'
+const LIST_ROUTE: Route = 'pages/addr/list'
 /** How long "保存成功" shows before the form goes back; also the toast's own duration. */
 export const SAVED_BACK_MS = 1000
 /** How long the "获取地址失败" toast shows before the form goes back. */
@@ -25,7 +26,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function useAddressForm() {
   const area = useArea()
-  const calls = useScreenCalls()
+  const loading = useLoading()
   const form = reactive({
     addressId: '',
     receipt_man: '',
@@ -43,32 +44,26 @@ export function useAddressForm() {
 
   function goBackLater(ms: number) {
     // Already left (back pressed while waiting): going back again would close the screen below.
-    if (calls.gone()) return
+    if (loading.gone()) return
     clearTimeout(backTimer)
     backTimer = setTimeout(() => void navigateBack(1), ms)
   }
 
   async function loadAddress() {
-    const reply = await calls.run('delayed', () => https.getAddress<{ info?: Address | null }>({ data: { addressId: form.addressId } }))
-    if (!reply) return
-    let placing: Promise<void> | undefined
-    thenFn(reply, {
-      '0': (r) => {
-        const info = r.data?.info
-        if (!info) {
-          showToast({ title: '获取地址失败', icon: 'none' })
-          goBackLater(NOT_FOUND_BACK_MS)
-          return
-        }
-        filled = true
-        form.receipt_man = text(info.receipt_man)
-        form.receipt_tel = text(info.receipt_tel)
-        form.receipt_addr = text(info.receipt_addr)
-        form.isDefault = String(info.is_default) === '1' ? '1' : '0'
-        placing = area.areaInit(info.province_id, info.city_id, info.district_id)
-      },
-    })
-    await placing
+    const data = await dataOf<{ info?: Address | null }>(loading.during(() => https.getAddress({ data: { addressId: form.addressId } })))
+    if (data === undefined) return
+    const info = data.info
+    if (!info) {
+      showToast({ title: '获取地址失败', icon: 'none' })
+      goBackLater(NOT_FOUND_BACK_MS)
+      return
+    }
+    filled = true
+    form.receipt_man = text(info.receipt_man)
+    form.receipt_tel = text(info.receipt_tel)
+    form.receipt_addr = text(info.receipt_addr)
+    form.isDefault = String(info.is_default) === '1' ? '1' : '0'
+    await area.areaInit(info.province_id, info.city_id, info.district_id)
   }
 
   function open(query: Record<string, string | undefined>) {
@@ -84,19 +79,13 @@ export function useAddressForm() {
       showToast({ title: '请输入识别内容', icon: 'none' })
       return
     }
-    const reply = await calls.run('delayed', () => https.addrOcr<{ info?: Partial<ParsedAddress> | null }>({ data: { address: form.ocrText } }))
-    if (!reply) return
-    let placing: Promise<void> | undefined
-    thenFn(reply, {
-      '0': (r) => {
-        const info = r.data?.info ?? {}
-        form.receipt_man = text(info.name)
-        form.receipt_tel = text(info.mobile)
-        form.receipt_addr = text(info.street)
-        placing = area.areaInit(info.province_id ?? '', info.city_id ?? '', info.district_id ?? '')
-      },
-    })
-    await placing
+    const data = await dataOf<{ info?: Partial<ParsedAddress> | null }>(loading.during(() => https.addrOcr({ data: { address: form.ocrText } })))
+    if (data === undefined) return
+    const info = data.info ?? {}
+    form.receipt_man = text(info.name)
+    form.receipt_tel = text(info.mobile)
+    form.receipt_addr = text(info.street)
+    await area.areaInit(info.province_id ?? '', info.city_id ?? '', info.district_id ?? '')
   }
 
   const clearOcr = () => (form.ocrText = '')
@@ -105,20 +94,19 @@ export function useAddressForm() {
   function saved(request: EditAddrRequest) {
     const editing = !!request.address_id
     showToast({ title: '保存成功', icon: 'success', duration: SAVED_BACK_MS })
-    const pages = getCurrentPages()
     // Left while saving: the screens that were below the form are now the top ones.
-    const formDepth = calls.gone() ? 0 : 1
-    const below = pages[pages.length - 1 - formDepth]
+    const formDepth = loading.gone() ? 0 : 1
+    const below = screenBelow(formDepth)
     if (below?.route === LIST_ROUTE) {
-      if (editing) prevPageFn(below, 'refreshList')
+      if (editing) callScreen(below, 'refreshList')
       else {
-        prevPageFn(below, 'resetList')
-        prevPageFn(below, 'getList')
+        callScreen(below, 'resetList')
+        callScreen(below, 'getList')
       }
     }
-    const twoBelow = pages[pages.length - 2 - formDepth]
-    if (editing) prevPageFn(twoBelow, 'updateAddrSuc', request)
-    else prevPageFn(twoBelow, 'updateAddrSuc')
+    const twoBelow = screenBelow(formDepth + 1)
+    if (editing) callScreen(twoBelow, 'updateAddrSuc', request)
+    else callScreen(twoBelow, 'updateAddrSuc')
     goBackLater(SAVED_BACK_MS)
   }
 
@@ -131,18 +119,10 @@ export function useAddressForm() {
     }
     const request = editAddrRequest(form, area.region.value!, form.addressId)
     saving.value = true
-    const reply = await calls.run('blocking', () => https.editAddr({ data: { ...request } }))
-    let done = false
-    if (reply) {
-      thenFn(reply, {
-        '0': () => {
-          done = true
-          saved(request)
-        },
-      })
-    }
+    const done = await dataOf(loading.during(() => https.editAddr({ data: { ...request } }), AT_ONCE))
     // After a success the flag stays up until the form has gone back: no second save.
-    if (!done) saving.value = false
+    if (done === undefined) saving.value = false
+    else saved(request)
   }
 
   // A sign-in asked for by "保存" must not replace what the shopper typed with the stored

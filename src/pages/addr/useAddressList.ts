@@ -3,18 +3,19 @@
 import { ref } from 'vue'
 import type { Address } from '@/types/address'
 import { useGetList } from '@/mixins/getList'
-import { prevPage, prevPageFn } from '@/mixins/global'
-import { singleFlight } from '@/mixins/submit'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
+import { singleFlight } from '@/mixins/singleFlight'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
+import { callScreen, screenBelow } from '@/platform/screenCalls'
 import { showModal, showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
-import { useScreenCalls } from './underLoading'
+import { dataOf } from '@/utils/dispatch'
+import { screenUrl } from '@/utils/routes'
 
 export function useAddressList() {
   const addresses = useGetList<Address>({ apiName: 'addrList', pageSize: 20 })
-  const calls = useScreenCalls()
+  const loading = useLoading()
   /** Chooser mode: opened by a submission screen to pick the delivery address. */
   const select = ref('')
   /** The address the caller uses now. */
@@ -38,28 +39,24 @@ export function useAddressList() {
     if (chosen) return
     chosen = true
     id.value = String(address.address_id)
-    prevPageFn(prevPage(), 'selectAddrSuc', address)
+    callScreen(screenBelow(), 'selectAddrSuc', address)
     void navigateBack(1)
   }
 
-  const edit = (address: Address) => navigateTo(`/pages/addr/add?id=${address.address_id}`)
-  const add = () => navigateTo('/pages/addr/add')
+  const edit = (address: Address) => navigateTo(screenUrl('pages/addr/add', { id: address.address_id }))
+  const add = () => navigateTo(screenUrl('pages/addr/add'))
 
   // One question and one deletion per tap, however fast the icon is tapped again.
   const remove = singleFlight(async (address: Address): Promise<void> => {
     const { confirm } = await showModal({ title: '温馨提示', content: '是否删除此地址信息？', confirmText: '是', cancelText: '否' })
     if (!confirm) return
-    const reply = await calls.run('blocking', () => https.delAddr({ data: { address_id: address.address_id } }))
-    if (!reply) return
-    thenFn(reply, {
-      '0': () => {
-        showToast({ title: '删除成功', icon: 'success' })
-        // Left while deleting: the screen that was below the list is the top one now, and it
-        // still has to learn that the address is gone.
-        prevPageFn(calls.gone() ? getCurrentPages().at(-1) : prevPage(), 'delAddrSuc', address.address_id)
-        reload()
-      },
-    })
+    const done = await dataOf(loading.during(() => https.delAddr({ data: { address_id: address.address_id } }), AT_ONCE))
+    if (done === undefined) return
+    showToast({ title: '删除成功', icon: 'success' })
+    // Left while deleting: the screen that was below the list is the top one now, and it
+    // still has to learn that the address is gone.
+    callScreen(screenBelow(loading.gone() ? 0 : 1), 'delAddrSuc', address.address_id)
+    reload()
   }).run
 
   onLoad(open)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/types/cart'
-import { applyQuantity, buildPackageList, summarise, toggleAll, toggleLine, clearSelection, lineDetailUrl } from './cart'
+import { applyQuantity, summarise, toggleAll, toggleLine, clearSelection, lineDetailUrl } from './cart'
 import { cartMinus, plus, typedQuantity } from '@/utils/quantity'
 
 function line(over: Partial<CartLine>): CartLine {
@@ -121,20 +121,6 @@ describe('applying a quantity reply', () => {
   it('matches ids given as text or number, and ignores a line that is gone', () => {
     expect(applyQuantity(lines, '2', 4)[1].quantity).toBe(4)
     expect(applyQuantity(lines, 9, 4)).toEqual(lines)
-  })
-})
-
-describe('package list', () => {
-  it('carries only the selected lines, in list order, without an empty sku_spec_id', () => {
-    const text = buildPackageList([
-      line({ cart_id: 5, goods_id: 1, goods_sku_id: 11, quantity: 2, sku_spec_id: 7, checked: true }),
-      line({ cart_id: 6 }),
-      line({ cart_id: 7, goods_id: 2, goods_sku_id: 22, quantity: 1, sku_spec_id: '', checked: true }),
-    ])
-    expect(text).toBe(
-      '[{"cart_id":5,"goods_id":1,"goods_sku_id":11,"quantity":2,"sku_spec_id":7},' +
-        '{"cart_id":7,"goods_id":2,"goods_sku_id":22,"quantity":1}]',
-    )
   })
 })
 

@@ -3,7 +3,6 @@
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
 import { goodsDetailUrl } from '@/pages/good/goods-tile'
-import { packageLine } from '@/pages/order/packageLine'
 import { toBig } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
 
@@ -62,12 +61,6 @@ export function applyQuantity(list: readonly CartLine[], cartId: CartLine['cart_
   const key = String(cartId)
   if (quantity === 0) return list.filter((line) => String(line.cart_id) !== key)
   return list.map((line) => (String(line.cart_id) === key ? { ...line, quantity } : line))
-}
-
-/** The selected lines as a package list text, `sku_spec_id` left out where the line has none. */
-export function buildPackageList(list: readonly CartLine[]): string {
-  const lines = list.filter((line) => line.checked).map((line) => packageLine(line, { sku_spec_id: line.sku_spec_id }))
-  return JSON.stringify(lines)
 }
 
 /** The goods of a line, opened with the line's specification chosen (a tap on its picture or name). */

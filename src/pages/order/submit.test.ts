@@ -4,11 +4,9 @@ import type { CartLine } from '@/types/cart'
 import {
   addressRegion,
   couponSummary,
-  groupPackageList,
   paidRoute,
   placeFields,
   placeOutcome,
-  plainPackageList,
   prepareFields,
   priceAmounts,
   submitMinus,
@@ -70,28 +68,6 @@ describe('quantity rules', () => {
     expect(withQuantity(list, 0, 0).map((l) => l.goods_sku_id)).toEqual([2])
     expect(withQuantity(list, 1, 4)[1].quantity).toBe(4)
     expect(list[1].quantity).toBe(1)
-  })
-})
-
-describe('package lists', () => {
-  it('a plain order leaves out empty batch, package and specification fields', () => {
-    const text = plainPackageList([
-      goods({ cart_id: 8, quantity: 2, supplier_sku_batch_id: 'B1', package_num: '3', spec_info: { sku_spec_id: 40 } }),
-      goods({ goods_id: 2, goods_sku_id: 22 }),
-    ])
-    expect(text).toBe(
-      '[{"cart_id":8,"goods_id":1,"goods_sku_id":11,"quantity":2,"supplier_sku_batch_id":"B1","package_num":"3","sku_spec_id":40},' +
-        '{"cart_id":"0","goods_id":2,"goods_sku_id":22,"quantity":1}]',
-    )
-  })
-
-  it('a group order carries the group fields in order and the goods specification id', () => {
-    const text = groupPackageList([
-      goods({ cart_id: 9, quantity: 3, goods_spec_id: 40, group_launch_id: '', group_goods_id: 5, group_goods_spec_id: 6 }),
-    ])
-    expect(text).toBe(
-      '[{"cart_id":"0","goods_id":1,"goods_sku_id":11,"quantity":3,"sku_spec_id":40,"group_launch_id":"","group_goods_id":5,"group_goods_spec_id":6}]',
-    )
   })
 })
 

@@ -5,7 +5,7 @@ import type { CartLine } from '@/types/cart'
 import type { PackageLine, PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
 import type { Address } from '@/types/address'
-import { isBlank, packageLine } from './packageLine'
+import { isBlank } from '@/utils/validation'
 
 export interface PricedAmounts {
   goodsAmount: string
@@ -48,37 +48,6 @@ export function withQuantity(list: readonly PrepareGoodsLine[], index: number, q
 
 export function fromCart(line: Pick<PrepareGoodsLine, 'cart_id'>): boolean {
   return !isBlank(line.cart_id) && String(line.cart_id) !== '0'
-}
-
-/** The package list of a plain order, rebuilt from the goods lines the screen holds. */
-export function plainPackageList(list: readonly PrepareGoodsLine[]): string {
-  return JSON.stringify(
-    list.map((line) =>
-      packageLine(line, {
-        supplier_sku_batch_id: line.supplier_sku_batch_id,
-        package_num: line.package_num,
-        sku_spec_id: line.spec_info?.sku_spec_id,
-      }),
-    ),
-  )
-}
-
-/** The package list of a group order: never from the cart, always with the group fields. */
-export function groupPackageList(list: readonly PrepareGoodsLine[]): string {
-  return JSON.stringify(
-    list.map(
-      (line): PackageLine => ({
-        cart_id: '0',
-        goods_id: line.goods_id,
-        goods_sku_id: line.goods_sku_id,
-        quantity: line.quantity,
-        sku_spec_id: line.goods_spec_id,
-        group_launch_id: line.group_launch_id,
-        group_goods_id: line.group_goods_id,
-        group_goods_spec_id: line.group_goods_spec_id,
-      }),
-    ),
-  )
 }
 
 /**

@@ -8,6 +8,7 @@ import { navBackDelta } from '@/mixins/global'
 import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
 import { singleFlight, useSubmit } from '@/mixins/submit'
 import { useActionStore, useUserStore } from '@/store'
+import { groupPackageList, plainPackageList } from '@/utils/packageList'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { isNull } from '@/utils/format'
@@ -21,12 +22,10 @@ import { plus } from '@/utils/quantity'
 import { updateCartQuantity } from '@/pages/cart/updateCart'
 import {
   fromCart,
-  groupPackageList,
   lineKey,
   paidRoute,
   placeFields,
   placeOutcome,
-  plainPackageList,
   prepareFields,
   priceAmounts,
   submitMinus,
