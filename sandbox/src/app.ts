@@ -1,4 +1,6 @@
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -55,6 +57,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   }
   app.addHook('onClose', async () => db.close())
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      directives: {
+        // Vant sets inline styles (helmet's default style-src allows them); pictures come from
+        // this origin, from data: addresses (QR codes, drawn posters) and from blob: addresses
+        // (a picked photo before it is uploaded).
+        'img-src': ["'self'", 'data:', 'blob:'],
+        // The sandbox speaks plain http, on loopback as on a phone's network.
+        'upgrade-insecure-requests': null,
+      },
+    },
+    // The dev server's page (another port of the same host) shows the sandbox's pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    // Plain http: a transport-security pin would only outlive the sandbox on that host name.
+    strictTransportSecurity: false,
+  })
+  // Limits only the routes that ask for it (sending SMS codes), by caller address.
+  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
   mkdirSync(config.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
@@ -68,6 +88,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     res.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
   })
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, res) => {
+    // A limited route said how often it may be called; its message is for the shopper.
+    if (err.statusCode === 429) return res.code(429).send(fail(err.message || '请求过于频繁，请稍后再试'))
     // Malformed JSON bodies and oversized uploads are the caller's fault, not a crash.
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err)

@@ -1,12 +1,14 @@
 import { resolve } from 'node:path'
 import { buildApp } from './app'
 import { renewSeed } from './db/seed'
+import { toolsEnabled, toolsNotice } from './lib/exposure'
 
 const args = process.argv.slice(2)
 const port = Number(process.env.PORT ?? 8080)
 // Loopback only unless asked: the sandbox tools (payment confirmation, SMS codes, a user's orders)
-// answer anyone who can reach the port.
+// answer anyone who can reach the port, so another address turns them off unless SANDBOX_TOOLS=1.
 const host = process.env.HOST ?? 'localhost'
+const toolsSetting = process.env.SANDBOX_TOOLS
 const reset = args.includes('--reset') || process.env.SANDBOX_RESET === '1'
 const dbFile = process.env.SANDBOX_DB ?? resolve('.data/sandbox.db')
 const serveApp = !args.includes('--api-only')
@@ -17,7 +19,7 @@ const { app, ctx } = await buildApp({
   staticDir: serveApp ? resolve('dist') : undefined,
   logRequests: true,
   config: {
-    tools: process.env.SANDBOX_TOOLS !== '0',
+    tools: toolsEnabled(host, toolsSetting),
     siteOrigin: process.env.SITE_ORIGIN ?? `http://localhost:${port}`,
     offerVersionCode: Number(process.env.SANDBOX_OFFER_VERSION ?? 0) || 0,
   },
@@ -25,4 +27,5 @@ const { app, ctx } = await buildApp({
 await app.listen({ port, host })
 // A service left running for weeks keeps its demo flash sales going, not only one restarted.
 setInterval(() => renewSeed(ctx), 3600 * 1000).unref()
-console.log(`Loamery sandbox shop on http://localhost:${port}${reset ? ' (fresh data)' : ''}`)
+console.log(`Loamery sandbox shop on http://${host.includes(':') ? `[${host}]` : host}:${port}${reset ? ' (fresh data)' : ''}`)
+console.log(toolsNotice(host, toolsSetting))

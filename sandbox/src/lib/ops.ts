@@ -65,8 +65,16 @@ export function validationMessage(spec: OperationSpec, issues: readonly Validati
  * the field's message). The handler returns the reply's data; BadInput becomes code -1,
  * NeedLogin code 4002, anything else a logged 500.
  */
-export function registerOp<N extends OperationName>(app: FastifyInstance, ctx: Ctx, name: N, handler: OpHandler<N>): void {
-  registerWithSpec(app, ctx, name, declared[name], handler)
+export function registerOp<N extends OperationName>(app: FastifyInstance, ctx: Ctx, name: N, handler: OpHandler<N>, options: OpRouteOptions = {}): void {
+  registerWithSpec(app, ctx, name, declared[name], handler, options)
+}
+
+export interface OpRouteOptions {
+  /**
+   * How often one caller address may call the operation (the app's rate-limit plugin), and
+   * the Chinese message past that. Counted before anything else, so failed calls count too.
+   */
+  perCaller?: { max: number; windowMs: number; message: string }
 }
 
 /** registerOp with the schema given rather than looked up (tests of the validation use it). */
@@ -76,14 +84,25 @@ export function registerWithSpec<N extends OperationName>(
   name: N,
   spec: OperationSpec | undefined,
   handler: OpHandler<N>,
+  options: OpRouteOptions = {},
 ): void {
   const url = apiPrefix + apiPaths[name]
   const method = name === 'uploadImg' ? 'POST' : getSet.has(name) ? 'GET' : 'POST'
   // An upload's body is a file, read by its handler; it has no fields to validate.
   if (name === 'uploadImg') spec = undefined
+  const limit = options.perCaller
   app.route({
     method,
     url,
+    config: limit
+      ? {
+          rateLimit: {
+            max: limit.max,
+            timeWindow: limit.windowMs,
+            errorResponseBuilder: () => Object.assign(new Error(limit.message), { statusCode: 429 }),
+          },
+        }
+      : undefined,
     schema: spec ? (method === 'GET' ? { querystring: spec.request } : { body: spec.request }) : undefined,
     attachValidation: Boolean(spec),
     handler: async (req, res) => {

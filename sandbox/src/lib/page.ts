@@ -25,3 +25,13 @@ export function pageOf<T>(
   const { n } = stmt(db, `SELECT COUNT(*) AS n ${query.from}`).get(params) as { n: number }
   return { list, count: n }
 }
+
+/**
+ * The page a list operation asks for, from fields its schema has bounded (PageFields): page 1
+ * and twenty rows when the caller leaves them out or empty.
+ */
+export function pageWindow(fields: { page?: number | ''; pageSize?: number | '' }): { page: number; pageSize: number; offset: number } {
+  const page = fields.page || 1
+  const pageSize = fields.pageSize || 20
+  return { page, pageSize, offset: (page - 1) * pageSize }
+}

@@ -3,43 +3,33 @@ import type { LoginData } from '../../../src/types/user'
 import { createSession, requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
 import { type UserRow } from '../lib/counters'
-import { text, type Fields } from '../lib/fields'
 import { assertMayTryPassword, clearPasswordFailures, recordPasswordFailure } from '../lib/login-guard'
 import { maskMobile, normaliseMobile } from '../lib/mobile'
 import { registerOp, type OpCall } from '../lib/ops'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'
 import { isPictureAddress } from '../lib/picture-address'
 import { BadInput, NeedLogin, fail, ok } from '../lib/reply'
-import { consumeCode, issueCode, latestCode } from '../lib/sms'
+import { SMS_PER_CALLER, consumeCode, issueCode, latestCode } from '../lib/sms'
 import { NICKNAME_MAX } from '../lib/nickname'
 import { stmt } from '../lib/statements'
 import { avatarPic } from '../media/urls'
 
-function mobileField(fields: Fields): string {
-  const raw = text(fields, 'mobile_number', { required: '请输入手机号', max: 20 })
-  const mobile = normaliseMobile(raw)
+/** A mainland mobile number, with or without +86 and blanks; the schema saw it is not blank. */
+function mobileOf(typed: string): string {
+  const mobile = normaliseMobile(typed.trim())
   if (!mobile) throw new BadInput('请输入正确的手机号')
   return mobile
 }
 
-function passwordField(fields: Fields): string {
-  const v = fields.password
-  if (typeof v !== 'string' || v.trim() === '') throw new BadInput('请输入密码')
-  return v
-}
-
-function newPasswordField(fields: Fields): string {
-  const password = passwordField(fields)
+function acceptableNewPassword(password: string): string {
   if (!isAcceptablePassword(password)) throw new BadInput('密码格式错误，密码长度8-32位，须包含数字、字母、符号至少2种以上元素')
   return password
 }
 
-function codeFields(fields: Fields): { smsId: number | null; code: string } {
-  const code = text(fields, 'verify_code', { required: '请输入验证码', max: 10 })
+function codeOf(fields: { verify_code: string; verify_sms_id?: number | '' }): { smsId: number | null; code: string } {
+  const code = fields.verify_code.trim()
   if (!/^\d{6}$/.test(code)) throw new BadInput('验证码错误')
-  const idText = text(fields, 'verify_sms_id', { max: 20 })
-  if (idText !== '' && !/^\d+$/.test(idText)) throw new BadInput('验证码已失效，请重新获取')
-  return { smsId: idText === '' ? null : Number(idText), code }
+  return { smsId: typeof fields.verify_sms_id === 'number' ? fields.verify_sms_id : null, code }
 }
 
 function userByMobile(ctx: Ctx, mobile: string): UserRow | undefined {
@@ -47,26 +37,25 @@ function userByMobile(ctx: Ctx, mobile: string): UserRow | undefined {
 }
 
 /** The inviter named by a login's `pid`, when it is a real user; anything else is ignored. */
-function inviterOf(ctx: Ctx, fields: Fields): number {
-  const v = fields.pid
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+function inviterOf(ctx: Ctx, pid: string | undefined): number {
+  const s = pid?.trim() ?? ''
   if (!/^\d{1,12}$/.test(s)) return 0
   return stmt(ctx.db, 'SELECT 1 FROM users WHERE user_id = ?').get(Number(s)) ? Number(s) : 0
 }
 
 /** Registers a shopper on first sign-in by code, linking the inviter once and for good. */
-function registerShopper(call: OpCall, mobile: string): UserRow {
+function registerShopper(call: OpCall<'mobileLogin'>, mobile: string): UserRow {
   const { ctx, fields } = call
-  const given = typeof fields.nickname === 'string' ? fields.nickname.trim().slice(0, NICKNAME_MAX) : ''
-  const avatar = typeof fields.headimgurl === 'string' && isPictureAddress(fields.headimgurl) ? fields.headimgurl : ''
-  const openId = typeof fields.app_openid === 'string' ? fields.app_openid.slice(0, 64) : ''
-  const unionId = typeof fields.unionid === 'string' ? fields.unionid.slice(0, 64) : ''
+  const given = fields.nickname?.trim().slice(0, NICKNAME_MAX) ?? ''
+  const avatar = fields.headimgurl && isPictureAddress(fields.headimgurl) ? fields.headimgurl : ''
+  const openId = fields.app_openid?.slice(0, 64) ?? ''
+  const unionId = fields.unionid?.slice(0, 64) ?? ''
   const now = ctx.now().getTime()
   const id = Number(
     stmt(
       ctx.db,
       `INSERT INTO users (mobile_number, nickname, headimgurl, pid, open_id, union_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(mobile, given || `农友${mobile.slice(-4)}`, avatar, inviterOf(ctx, fields), openId, unionId, now).lastInsertRowid,
+    ).run(mobile, given || `农友${mobile.slice(-4)}`, avatar, inviterOf(ctx, fields.pid), openId, unionId, now).lastInsertRowid,
   )
   stmt(ctx.db, 'UPDATE users SET invite_code = ?, headimgurl = CASE WHEN headimgurl = ? THEN ? ELSE headimgurl END WHERE user_id = ?').run(
     `LM${String(id).padStart(6, '0')}`,
@@ -79,8 +68,8 @@ function registerShopper(call: OpCall, mobile: string): UserRow {
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   registerOp(app, ctx, 'login', async (call): Promise<LoginData> => {
-    const mobile = mobileField(call.fields)
-    const password = passwordField(call.fields)
+    const mobile = mobileOf(call.fields.mobile_number)
+    const password = call.fields.password
     assertMayTryPassword(call.ctx, mobile)
     // Counted as a failure before the slow hash check and cleared on success: guesses sent all
     // at once would otherwise each pass the check above while the others are still hashing.
@@ -93,8 +82,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'mobileLogin', (call): LoginData => {
-    const mobile = mobileField(call.fields)
-    const { smsId, code } = codeFields(call.fields)
+    const mobile = mobileOf(call.fields.mobile_number)
+    const { smsId, code } = codeOf(call.fields)
     // Outside the transaction: a wrong code must count against the code even though the call fails.
     consumeCode(call.ctx, mobile, smsId, code)
     return call.ctx.db.transaction((): LoginData => {
@@ -104,11 +93,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     })()
   })
 
-  registerOp(app, ctx, 'getYzm', ({ fields, ctx }) => issueCode(ctx, mobileField(fields)))
+  registerOp(app, ctx, 'getYzm', ({ fields, ctx }) => issueCode(ctx, mobileOf(fields.mobile_number)), { perCaller: SMS_PER_CALLER })
 
   registerOp(app, ctx, 'setPassword', (call) => {
     const userId = requireUser(call)
-    const password = newPasswordField(call.fields)
+    const password = acceptableNewPassword(call.fields.password)
     const row = stmt(call.ctx.db, 'SELECT password_hash FROM users WHERE user_id = ?').get(userId) as { password_hash: string } | undefined
     if (!row) throw new NeedLogin()
     // Changing an existing password takes an SMS code (resetPassword), not just a session.
@@ -119,9 +108,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'resetPassword', ({ fields, ctx }) => {
-    const mobile = mobileField(fields)
-    const { smsId, code } = codeFields(fields)
-    const password = newPasswordField(fields)
+    const mobile = mobileOf(fields.mobile_number)
+    const { smsId, code } = codeOf(fields)
+    const password = acceptableNewPassword(fields.password)
     const { hash, salt } = hashPassword(password)
     consumeCode(ctx, mobile, smsId, code)
     ctx.db.transaction(() => {

@@ -3,7 +3,6 @@ import type { CartLine } from '../../../src/types/cart'
 import type { ListData } from '../../../src/types/reply'
 import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { int, text } from '../lib/fields'
 import { centsToText } from '../lib/money'
 import { specForSale } from '../lib/pricing'
 import { BadInput } from '../lib/reply'
@@ -28,13 +27,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   registerOp(app, ctx, 'addCart', (call) => {
     const userId = requireUser(call)
     const f = call.fields
-    const quantity = int(f, 'quantity', { required: '请输入购买数量' })
+    const { quantity, goods_sku_id: goodsSkuId } = f
     if (quantity < 1) throw new BadInput('购买数量必须大于0')
     if (quantity > MAX_QUANTITY) throw new BadInput(`购买数量不能超过${MAX_QUANTITY}`)
-    const goodsSkuId = int(f, 'goods_sku_id', { required: '商品不存在', min: 1 })
-    if (text(f, 'sku_spec_id') === '') throw new BadInput('请选择完整的规格')
-    const skuSpecId = int(f, 'sku_spec_id', { min: 1 })
-    const goodsId = int(f, 'goods_id', { fallback: 0, min: 0 })
+    if (f.sku_spec_id === '') throw new BadInput('请选择完整的规格')
+    const skuSpecId = f.sku_spec_id
+    const goodsId = f.goods_id || 0
     const now = ctx.now().getTime()
     const spec = specForSale(db, skuSpecId, now, goodsSkuId)
     if (!spec || (goodsId && goodsId !== spec.goods_id)) throw new BadInput('商品不存在')
@@ -100,8 +98,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'updateCart', (call) => {
     const userId = requireUser(call)
-    const cartId = int(call.fields, 'cart_id', { required: '购物车商品不存在', min: 1 })
-    const quantity = int(call.fields, 'quantity', { required: '请输入购买数量' })
+    const { cart_id: cartId, quantity } = call.fields
     if (quantity < 0) throw new BadInput('购买数量不能小于0')
     if (quantity > MAX_QUANTITY) throw new BadInput(`购买数量不能超过${MAX_QUANTITY}`)
     const line = db.prepare('SELECT cart_id, sku_spec_id, quantity FROM cart_lines WHERE cart_id = ? AND user_id = ?').get(cartId, userId) as

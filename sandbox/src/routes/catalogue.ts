@@ -12,14 +12,12 @@ import type {
 import type { ListData } from '../../../src/types/reply'
 import { currentUserId } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { int, paging, text } from '../lib/fields'
 import { freightCents } from '../lib/freight'
 import { loadGoodsDetail } from '../lib/goods-detail'
 import { findTiles, tilesOf } from '../lib/goods-tiles'
 import { centsToText } from '../lib/money'
-import { oneOf, optionalId, requiredId } from '../lib/id-fields'
 import { registerOp } from '../lib/ops'
-import { pageOf } from '../lib/page'
+import { pageOf, pageWindow } from '../lib/page'
 import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
 import { registerMedia } from '../media/serve'
@@ -44,7 +42,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ctx.db,
       { columns: 'topic_id, topic_name, topic_image, custom_link', from: 'FROM topics', orderBy: 'sort, topic_id' },
       {},
-      paging(fields),
+      pageWindow(fields),
     )
     const stripOf = stmt(ctx.db, 'SELECT goods_sku_id FROM topic_goods WHERE topic_id = ? ORDER BY sort, goods_sku_id')
     const list = topics.map((t) => ({
@@ -55,7 +53,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'topicDetail', ({ fields, ctx }): { info: TopicInfo } => {
-    const topicId = requiredId(fields, 'topicId', '专题编号')
+    const { topicId } = fields
     const info = stmt(ctx.db, 'SELECT topic_id, topic_name, topic_image, topic_explain FROM topics WHERE topic_id = ?').get(topicId) as TopicInfo | undefined
     if (!info) throw new BadInput('专题不存在')
     return { info }
@@ -81,29 +79,27 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerOp(app, ctx, 'goodsList', ({ fields, ctx }): ListData<GoodsTile> => {
-    const page = paging(fields)
-    const keywords = text(fields, 'keywords', { max: 50 })
-    const categoryId = optionalId(fields, 'categoryId', '分类编号')
-    const topicId = optionalId(fields, 'topicId', '专题编号')
-    const sort = oneOf(fields, 'sort', ['0', '1', '2'] as const, '0', '排序方式错误')
-    const sortType = oneOf(fields, 'sortType', ['asc', 'desc'] as const, 'desc', '排序方向错误')
-    return findTiles(ctx, { keywords, categoryId, topicId, sort: Number(sort) as 0 | 1 | 2, sortType }, page)
+    const filter = {
+      keywords: fields.keywords?.trim() ?? '',
+      categoryId: fields.categoryId || null,
+      topicId: fields.topicId || null,
+      sort: Number(fields.sort || 0) as 0 | 1 | 2,
+      sortType: fields.sortType || 'desc',
+    }
+    return findTiles(ctx, filter, pageWindow(fields))
   })
 
   registerOp(app, ctx, 'goodsDetail', (call): GoodsDetailData => {
-    const goodsSkuId = requiredId(call.fields, 'goodsSkuId', '商品编号')
-    const result = loadGoodsDetail(call.ctx, goodsSkuId, currentUserId(call))
+    const result = loadGoodsDetail(call.ctx, call.fields.goodsSkuId, currentUserId(call))
     if (!result.ok) throw new BadInput(result.reason === 'off-sale' ? '商品已下架' : '商品不存在')
     return result.data
   })
 
   registerOp(app, ctx, 'calcFreight', ({ fields, ctx }): FreightData => {
-    const goodsId = requiredId(fields, 'goodsId', '商品编号')
-    const quantity = int(fields, 'quantity', { fallback: 1, min: 1, max: 9999 })
-    const provinceName = text(fields, 'provinceName', { required: '请选择配送地区', max: 20 })
-    text(fields, 'cityName', { max: 20 })
-    text(fields, 'districtName', { max: 20 })
-    const specId = optionalId(fields, 'sku_spec_id', '规格编号')
+    const { goodsId } = fields
+    const quantity = fields.quantity || 1
+    const provinceName = fields.provinceName.trim()
+    const specId = fields.sku_spec_id || null
     const goods = stmt(ctx.db, 'SELECT goods_id FROM goods WHERE goods_id = ?').get(goodsId)
     if (!goods) throw new BadInput('商品不存在')
     if (specId !== null) {

@@ -34,9 +34,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'appWxPay', (call): WxPayData => {
     const userId = requireUser(call)
-    const orderId = int(call.fields, 'orderId', { required: '订单不存在', min: 1 })
     applyOrderDeadlines(db, ctx.now().getTime())
-    const order = ownOrder(db, userId, orderId)
+    const order = ownOrder(db, userId, call.fields.orderId)
     if (!order) throw new BadInput('订单不存在')
     if (order.payment_status === 1) throw new BadInput('订单已支付')
     if (order.status !== ORDER_UNPAID) throw new BadInput('订单已关闭，无法支付')

@@ -3,9 +3,7 @@ import type { AppVersion } from '../../../src/types/service'
 import type { Oem, RefundReason } from '../../../src/types/user'
 import type { Ctx } from '../lib/context'
 import { formatDateTime } from '../lib/dates'
-import { int } from '../lib/fields'
 import { registerOp } from '../lib/ops'
-import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
 
 function setting(ctx: Ctx, key: string): string {
@@ -42,9 +40,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   }))
 
   registerOp(app, ctx, 'appUpdate', ({ fields, ctx }): { list: AppVersion[] } => {
-    const installed = int(fields, 'version', { fallback: 0, min: 0, max: 1_000_000 })
-    const type = int(fields, 'type', { fallback: 1, min: 1, max: 2 })
-    if (type !== 1 && type !== 2) throw new BadInput('平台类型错误')
+    // The platform type (1 Android, 2 iOS) is checked by the schema; both get the same versions.
+    const installed = fields.version || 0
     // The newest published version always comes back, even when it is the installed one: the app
     // reads an empty list as "no version at all" and tells the shopper so at every launch.
     const rows = stmt(ctx.db, 'SELECT * FROM app_versions ORDER BY version_code DESC LIMIT 1').all() as {

@@ -1,4 +1,4 @@
-// Sandbox-only tools shared by every area: the clock. Off with SANDBOX_TOOLS=0.
+// Sandbox-only tools shared by every area: the clock. Off unless the service listens on loopback or SANDBOX_TOOLS=1.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../lib/context'
 import { fail, ok } from '../lib/reply'
