@@ -154,8 +154,8 @@ describe('opening a goods', () => {
     const order = fake.requests.map((r) => r.op).filter((op) => op !== 'calcFreight')
     expect(order).toEqual(['goodsDetail', 'groupLaunchList', 'followList', 'goodsEvaList'])
     expect(d.state.groupGoodId).toBe('7')
-    expect(d.state.groupCount).toBe(3)
-    expect(d.state.groupListG.map((p) => p.length)).toEqual([2, 1])
+    expect(d.state.launches.count).toBe(3)
+    expect(d.state.launches.pairs.map((p) => p.length)).toEqual([2, 1])
   })
 })
 
@@ -294,6 +294,17 @@ describe('buying', () => {
     expect(d.state.showSku).toBe(false)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '加入购物车成功' })
     expect(useUserStore().cartList).toHaveLength(1)
+  })
+
+  it('a second tap on "确认" while the sheet slides out after the reply adds nothing more', async () => {
+    const d = setup({ http: { addCart: ok(null), cartList: ok({ list: [{ cart_id: 1 }], count: 1 }) } }, true)
+    await d.open({ id: '208' })
+    d.skuOp('1')
+    d.specConfirm()
+    await flush()
+    d.specConfirm()
+    await flush()
+    expect(fake.requestsTo('addCart')).toHaveLength(1)
   })
 
   it.each([

@@ -2,25 +2,22 @@
 // Which purchase buttons the bottom bar and the sheet offer, by specification and purpose.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
 import BottomBar from './BottomBar.vue'
 import SpecSheet from './SpecSheet.vue'
 import { entry, spec } from '../fixtures'
 import type { GoodsDetail } from '../useGoodsDetail'
+import { createDetailState } from '../detailState'
 
 const group = { group_goods_id: 7, group_goods_spec_id: 70, group_price: '5.00' }
 const plain = spec(1, ['x'], 3)
 const grouped = spec(2, ['y'], 3, { is_group_pay: 1, group_info: group })
 
-function detailState(change: Partial<GoodsDetail['state']> = {}): GoodsDetail['state'] {
+function detailState(change: Partial<GoodsDetail['state']> = {}, launches: unknown[] = []): GoodsDetail['state'] {
   const e = entry(208, [plain, grouped], ['A'])
-  return reactive({
-    skuId: '208', specId: '', isVideo: '0', info: null, isGroupLaunch: 0, html: '', skuList: [e], noStock: false,
-    currGood: e, currIdx: 0, specValue: ['x'], currSpec: plain, addr: null, freight: '0.00', quantity: 1,
-    specOp: '0', showSku: true, groupLaunch: null, now: 0, tempPath: '', groupGoodId: '', groupList: [],
-    groupListG: [], groupCount: 0, showGroupList: false, followList: [], followCount: 0, evaList: [], evaCount: 0,
-    showPoster: false, ...change,
-  }) as GoodsDetail['state']
+  const state = createDetailState()
+  Object.assign(state, { skuId: '208', skuList: [e], currGood: e, currIdx: 0, specValue: ['x'], currSpec: plain, showSku: true, now: 0, ...change })
+  state.launches.list = launches as never
+  return state
 }
 
 const buttonTexts = (w: ReturnType<typeof mount>) =>
@@ -33,10 +30,10 @@ describe('bottom bar', () => {
     ['a video purchase', { isVideo: '1' }, true, ['立即购买']],
     ['group-buying, signed out', { currSpec: grouped }, false, ['￥10￥12直接购买', '￥5我要开团']],
     ['group-buying, allowed to launch', { currSpec: grouped, isGroupLaunch: 1 }, true, ['￥10￥12直接购买', '￥5我要开团']],
-    ['group-buying, launches open', { currSpec: grouped, groupList: [{ group_launch_id: 1 }] as never }, true, ['￥10￥12直接购买', '￥5我要参团']],
+    ['group-buying, launches open', { currSpec: grouped }, true, ['￥10￥12直接购买', '￥5我要参团'], [{ group_launch_id: 1 }]],
     ['group-buying, nothing to join', { currSpec: grouped }, true, ['￥10￥12直接购买', '￥5请等待开团']],
-  ])('%s', (_case, change, signedIn, texts) => {
-    const w = mount(BottomBar, { props: { state: detailState(change), signedIn, cartCount: 0 } })
+  ])('%s', (_case, change, signedIn, texts, launches: unknown[] = []) => {
+    const w = mount(BottomBar, { props: { state: detailState(change, launches), signedIn, cartCount: 0 } })
     expect(buttonTexts(w)).toEqual(texts)
   })
 
