@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { screenPreload } from './scripts/vite/screenPreload.ts'
+import { installableApp } from './scripts/vite/installableApp'
+import { screenPreload } from './scripts/vite/screenPreload'
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
 
@@ -30,6 +31,7 @@ export default defineConfig({
     vue(),
     vantIconFontAsFile(),
     screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
+    ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

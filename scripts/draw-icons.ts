@@ -325,12 +325,46 @@ function drawLoading(root: string) {
   writeFileSync(join(root, 'icon', 'load.gif'), encodeGif(size, palette, frames, 10))
 }
 
+/**
+ * The installed app's icon, on a 64 × 64 grid like the site logo: a white fruit with a pale leaf
+ * on the brand green. The maskable one fills the whole square and keeps the fruit inside the
+ * middle 80 %, where every launcher's mask leaves it whole.
+ */
+export function appIconLayers(maskable: boolean): Layer[] {
+  const k = maskable ? 0.8 : 1
+  const at = (x: number, y: number): [number, number] => [32 + (x - 32) * k, 32 + (y - 32) * k]
+  const fruit = union(
+    disc(...at(25.5, 28.5), 9.5 * k),
+    disc(...at(38.5, 28.5), 9.5 * k),
+    polygon([at(16.4, 31.5), at(47.6, 31.5), at(32, 50.5)]),
+  )
+  const leaf = polygon([at(32, 20), at(33.5, 13.5), at(41, 10), at(38.5, 16.5)])
+  const ground = maskable ? () => true : roundRect(0, 0, 64, 64, 14)
+  return [
+    { shape: ground, color: GREEN },
+    { shape: fruit, color: WHITE },
+    { shape: leaf, color: [0xbf, 0xf0, 0xcf, 255] },
+  ]
+}
+
+function drawAppIcons(root: string) {
+  const sizes: Array<[name: string, size: number, maskable: boolean]> = [
+    ['icon-192.png', 192, false],
+    ['icon-512.png', 512, false],
+    ['icon-maskable-512.png', 512, true],
+    ['apple-touch-icon.png', 180, true],
+  ]
+  for (const [name, size, maskable] of sizes) writeFileSync(join(root, 'app', name), encodePng(size, rasterise(size, appIconLayers(maskable), size / 64, 3)))
+}
+
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]
 if (isMain) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
   mkdirSync(join(root, 'tabbar'), { recursive: true })
   mkdirSync(join(root, 'icon'), { recursive: true })
+  mkdirSync(join(root, 'app'), { recursive: true })
   drawTabIcons(root)
   drawLoading(root)
-  console.log('drew public/static/tabbar/*.png and public/static/icon/load.gif')
+  drawAppIcons(root)
+  console.log('drew public/static/tabbar/*.png, public/static/icon/load.gif and public/static/app/*.png')
 }
