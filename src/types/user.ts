@@ -103,3 +103,34 @@ export interface LoginData {
   isRegister?: number
   [member: string]: unknown
 }
+
+/** `siteContent`: one text the operator keeps, by its type (1 level explanation … 4 points rules). */
+export interface SiteContentData {
+  type: string
+  title: string
+  content: string
+}
+
+/** `jssdk`: what a WeChat web page needs to configure the JS-SDK for its address. */
+export interface JssdkData {
+  appId: string
+  timestamp: number
+  nonceStr: string
+  signature: string
+  jsApiList: string[]
+}
+
+/** `getOpenId`: the mini-program user's WeChat ids from a login code. */
+export interface OpenIdData {
+  openid: string
+  unionid: string
+}
+
+/** `pay`: the mini-program payment parameters of an unpaid order. */
+export interface MiniPayData {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}

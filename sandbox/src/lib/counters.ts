@@ -1,7 +1,9 @@
-import type { CouponCount, GroupCount, MineData, OrderCount, UserInfo } from '../../../src/types/user'
+import type { ContributionSum, CouponCount, GroupCount, MineData, OrderCount, UserInfo } from '../../../src/types/user'
 import type { Ctx } from './context'
 import { inviteQrUrl } from './links'
 import { centsToText } from './money'
+import { GROUP_KINDS, groupIncomeOf, walletFigures } from './money-ledger'
+import { settleDueRewards } from './promoter-rewards'
 import { stmt } from './statements'
 import { tableColumns } from './tables'
 
@@ -86,13 +88,32 @@ function groupCount(ctx: Ctx, userId: number): GroupCount {
     failCount: row.failed,
     buyingCount: row.buying,
     payAmount: centsToText(paid),
-    reward1: '0.00',
-    reward2: '0.00',
-    groupReward: '0.00',
+    reward1: centsToText(groupIncomeOf(ctx.db, userId, GROUP_KINDS.direct)),
+    reward2: centsToText(groupIncomeOf(ctx.db, userId, GROUP_KINDS.indirect)),
+    groupReward: centsToText(groupIncomeOf(ctx.db, userId, GROUP_KINDS.launch)),
   }
 }
 
+/** The points balance: a sum over the points ledger. */
+function pointsOf(ctx: Ctx, userId: number): number {
+  return (stmt(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM points_entries WHERE user_id = ?').get(userId) as { n: number }).n
+}
+
+/** Contribution values in hundredths: earned (positive entries) and spent (negative ones). */
+export function contributionOf(ctx: Ctx, userId: number): ContributionSum {
+  const row = stmt(
+    ctx.db,
+    `SELECT COALESCE(SUM(amount), 0) AS left_, COALESCE(SUM(CASE WHEN kind <> 'use' THEN amount END), 0) AS earned,
+            COALESCE(-SUM(CASE WHEN kind = 'use' THEN amount END), 0) AS used
+       FROM contribution_entries WHERE user_id = ?`,
+  ).get(userId) as { left_: number; earned: number; used: number }
+  return { contribution: centsToText(row.left_), totalContribution: centsToText(row.earned), usedContribution: centsToText(row.used) }
+}
+
 export function mineData(ctx: Ctx, user: UserRow): MineData {
+  settleDueRewards(ctx.db, ctx.now().getTime())
+  const reward = walletFigures(ctx.db, user.user_id, 'reward')
+  const group = walletFigures(ctx.db, user.user_id, 'group')
   const { n: favourites } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?').get(user.user_id) as { n: number }
   return {
     userInfo: userInfoOf(user),
@@ -100,10 +121,17 @@ export function mineData(ctx: Ctx, user: UserRow): MineData {
     groupCount: groupCount(ctx, user.user_id),
     couponCount: couponCount(ctx, user.user_id),
     orderCount: orderCount(ctx, user.user_id),
-    wallet: { points: user.points, money: centsToText(user.money_cents) },
-    rewardSum: { totalRewardAmount: '0.00', settledRewardAmount: '0.00', unsettledRewardAmount: '0.00', withdrawableAmount: '0.00', withdrawnAmount: '0.00' },
+    // "余额" is what the reward wallet can pay out, the same figure the withdrawal screen shows.
+    wallet: { points: pointsOf(ctx, user.user_id), money: centsToText(reward.withdrawableCents) },
+    rewardSum: {
+      totalRewardAmount: centsToText(reward.totalCents),
+      settledRewardAmount: centsToText(reward.settledCents),
+      unsettledRewardAmount: centsToText(reward.pendingCents),
+      withdrawableAmount: centsToText(reward.withdrawableCents),
+      withdrawnAmount: centsToText(reward.withdrawnCents),
+    },
     pointsInfo: { due_score: 0 },
-    contributionSum: { contribution: '0.00', totalContribution: '0.00', usedContribution: '0.00' },
-    groupWallet: { withdrawableAmount: '0.00', withdrawnAmount: '0.00' },
+    contributionSum: contributionOf(ctx, user.user_id),
+    groupWallet: { withdrawableAmount: centsToText(group.withdrawableCents), withdrawnAmount: centsToText(group.withdrawnCents) },
   }
 }

@@ -1,13 +1,53 @@
 // Personal settings, site content and the mini-program edition's operations.
+import { createHash, createHmac, randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { JssdkData, MiniPayData, OpenIdData, SiteContentData } from '../../../src/types/user'
+import { getBytes } from '../../../src/utils/input'
 import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { text } from '../lib/fields'
+import { int, text } from '../lib/fields'
 import { registerOp } from '../lib/ops'
+import { applyOrderDeadlines } from '../lib/order-lifecycle'
+import { ORDER_UNPAID, ownOrder } from '../lib/order-record'
+import { createPrepay } from '../lib/payment'
 import { isPictureAddress } from '../lib/picture-address'
 import { BadInput } from '../lib/reply'
-import { NICKNAME_MAX } from '../lib/nickname'
 import { stmt } from '../lib/statements'
+
+/** The nickname limit in bytes as the app counts them (an ASCII character 1, any other 2). */
+export const NICKNAME_MAX_BYTES = 16
+
+const CONTENTS: Record<string, [key: string, title: string]> = {
+  '1': ['upgrade_instructions', '等级说明'],
+  '2': ['registration_agreement', '注册服务协议'],
+  '3': ['group_rule', '规则说明'],
+  '4': ['points_rule', '积分规则'],
+}
+
+function setting(db: Database.Database, key: string): string {
+  return (stmt(db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? ''
+}
+
+/**
+ * The key the sandbox signs mini-program answers with. It is made at random the first time it is
+ * needed and kept in the settings, so no key is built into the code; the real WeChat keys never
+ * reach the sandbox.
+ */
+function sandboxKey(db: Database.Database): string {
+  const kept = setting(db, 'sandbox_wechat_sign_key')
+  if (kept) return kept
+  stmt(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run('sandbox_wechat_sign_key', randomBytes(24).toString('hex'))
+  return setting(db, 'sandbox_wechat_sign_key')
+}
+
+function appId(db: Database.Database): string {
+  return setting(db, 'wechat_app_id') || 'wx0000sandbox0000'
+}
+
+/** Control characters would break every screen that shows the name; they are never typed. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029]/
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   registerOp(app, ctx, 'resetInfo', (call) => {
@@ -16,7 +56,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const changes: [column: 'nickname' | 'headimgurl', value: string][] = []
     if (fields.nickname !== undefined) {
       const nickname = text(fields, 'nickname', { required: '请输入修改昵称' })
-      if ([...nickname].length > NICKNAME_MAX) throw new BadInput('输入昵称过长')
+      if (getBytes(nickname) > NICKNAME_MAX_BYTES) throw new BadInput('输入昵称过长')
+      if (CONTROL.test(nickname)) throw new BadInput('昵称不能包含特殊字符')
       changes.push(['nickname', nickname])
     }
     if (fields.headimgurl !== undefined) {
@@ -25,10 +66,60 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       changes.push(['headimgurl', url])
     }
     if (changes.length === 0) throw new BadInput('请填写要修改的资料')
-    for (const [column, value] of changes) {
-      // The column comes from the fixed list above, never from the request.
-      stmt(call.ctx.db, `UPDATE users SET ${column} = ? WHERE user_id = ?`).run(value, userId)
-    }
+    call.ctx.db.transaction(() => {
+      for (const [column, value] of changes) {
+        // The column comes from the fixed list above, never from the request.
+        stmt(call.ctx.db, `UPDATE users SET ${column} = ? WHERE user_id = ?`).run(value, userId)
+      }
+    })()
     return {}
+  })
+
+  registerOp(app, ctx, 'siteContent', (call): SiteContentData => {
+    const type = String(call.fields.type).trim()
+    const entry = CONTENTS[type]
+    if (!entry) throw new BadInput('内容类型错误')
+    return { type, title: entry[1], content: setting(call.ctx.db, entry[0]) }
+  })
+
+  // The JS-SDK configuration of a web page: signed as WeChat documents it, with the sandbox's
+  // own key standing in for the ticket.
+  registerOp(app, ctx, 'jssdk', (call): JssdkData => {
+    const url = text(call.fields, 'url', { required: '缺少页面地址' }).split('#')[0]
+    if (!/^https?:\/\//.test(url)) throw new BadInput('页面地址无效')
+    const timestamp = Math.floor(call.ctx.now().getTime() / 1000)
+    const nonceStr = randomBytes(8).toString('hex')
+    const ticket = createHmac('sha256', sandboxKey(call.ctx.db)).update('jsapi_ticket').digest('hex')
+    const signature = createHash('sha1').update(`jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`).digest('hex')
+    return { appId: appId(call.ctx.db), timestamp, nonceStr, signature, jsApiList: ['updateAppMessageShareData', 'updateTimelineShareData', 'chooseImage'] }
+  })
+
+  // A mini-program login code stands for one WeChat user: the same code gives the same ids. It
+  // signs nobody in, since the sandbox cannot tell a real code from an invented one.
+  registerOp(app, ctx, 'getOpenId', (call): OpenIdData => {
+    const code = text(call.fields, 'code', { required: '缺少登录凭证' })
+    if (!/^[\w-]{1,128}$/.test(code)) throw new BadInput('登录凭证无效')
+    const digest = createHmac('sha256', sandboxKey(call.ctx.db)).update(code).digest('base64url')
+    return { openid: `o${digest.slice(0, 27)}`, unionid: `u${digest.slice(27, 42)}` }
+  })
+
+  // Mini-program payment of the caller's unpaid order; confirmed through /sandbox/wxpay/confirm
+  // with { orderInfo: { prepay_id } } like the app's payment.
+  registerOp(app, ctx, 'pay', (call): MiniPayData => {
+    const userId = requireUser(call)
+    const db = call.ctx.db
+    const orderId = int(call.fields, 'orderId', { required: '订单不存在', min: 1 })
+    const now = call.ctx.now().getTime()
+    applyOrderDeadlines(db, now)
+    const order = ownOrder(db, userId, orderId)
+    if (!order) throw new BadInput('订单不存在')
+    if (order.payment_status === 1) throw new BadInput('订单已支付')
+    if (order.status !== ORDER_UNPAID) throw new BadInput('订单已关闭，无法支付')
+    const { prepay_id: prepayId } = JSON.parse(createPrepay(db, order, now)) as { prepay_id: string }
+    const timeStamp = String(Math.floor(now / 1000))
+    const nonceStr = randomBytes(8).toString('hex')
+    const pkg = `prepay_id=${prepayId}`
+    const paySign = createHmac('sha256', sandboxKey(db)).update(`${appId(db)}\n${timeStamp}\n${nonceStr}\n${pkg}\n`).digest('hex').toUpperCase()
+    return { timeStamp, nonceStr, package: pkg, signType: 'HMAC-SHA256', paySign }
   })
 }
