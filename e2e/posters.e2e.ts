@@ -40,7 +40,6 @@ describe('the invitation poster', () => {
     const picture = screen.locator('[data-test="poster-picture"]')
     await picture.waitFor({ timeout: 15000 })
     expect(await screen.locator('[data-test="poster-notice"]').count()).toBe(0)
-    await checkA11y(page, 'invite friends')
 
     const [download] = await Promise.all([page.waitForEvent('download'), screen.getByRole('button', { name: '保存到手机' }).tap()])
     const saved = await readDownload(download)
@@ -49,6 +48,7 @@ describe('the invitation poster', () => {
     expect([saved.width, saved.height]).toEqual([1300, 1880])
     expect(saved.qrText).toMatch(new RegExp(`[?&]pid=${demoUserId(shop)}(&|$)`))
     await expect.poll(() => page.getByText('图片保存成功').count()).toBeGreaterThan(0)
+    await checkA11y(page, 'invite friends')
   })
 
   it('still draws when the QR picture cannot be loaded, and says so', async () => {
