@@ -20,6 +20,11 @@ export interface StartShopOptions {
   /** Sign the demo user in before the app opens. */
   signedIn?: boolean
   viewport?: { width: number; height: number }
+  /**
+   * The installable edition's service worker. Blocked unless a journey is about it: a worker in
+   * front of the page would hide its requests from the journeys' page.route interceptions.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface Shop {
@@ -94,6 +99,7 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
       hasTouch: true,
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     })
     const page = await context.newPage()
     shopOrigins.set(page, baseUrl)
