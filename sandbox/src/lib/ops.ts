@@ -111,6 +111,9 @@ export function registerWithSpec<N extends OperationName>(
         return fail(validationMessage(spec, (req.validationError as { validation?: ValidationIssue[] }).validation))
       }
       const raw = (method === 'GET' ? req.query : req.body) as Fields | undefined
+      // The validator reads "Infinity" and a 400-digit text as whole numbers; no field means that.
+      const endless = spec && raw && typeof raw === 'object' ? Object.keys(raw).find((k) => typeof raw[k] === 'number' && !Number.isFinite(raw[k])) : undefined
+      if (spec && endless) return fail(validationMessage(spec, [{ keyword: 'maximum', instancePath: `/${endless}` }]))
       const sessionId = sessionOf(req)
       try {
         const fields = (raw && typeof raw === 'object' ? raw : {}) as OpFields<N>

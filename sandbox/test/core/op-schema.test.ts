@@ -1,10 +1,16 @@
 import Fastify from 'fastify'
 import { Type } from 'typebox'
 import { describe, expect, it } from 'vitest'
-import { IdField, op, replyOf, says } from '../../../src/types/operations/define'
+import { operations } from '../../../src/types/operations'
+import { IdField, IntField, OptionalText, op, replyOf, says, type OperationSpec } from '../../../src/types/operations/define'
+import { accountOperations } from '../../../src/types/operations/account'
+import { catalogueOperations } from '../../../src/types/operations/catalogue'
+import { tradeOperations } from '../../../src/types/operations/trade'
+import { apiPaths, getOperations, type OperationName } from '../../../src/utils/apiPaths'
 import { createClock } from '../../src/lib/clock'
 import type { Ctx } from '../../src/lib/context'
 import { registerWithSpec } from '../../src/lib/ops'
+import { openShop } from './shop'
 
 const spec = op(
   Type.Object({ orderId: IdField('订单不存在'), remark: Type.Optional(Type.String({ maxLength: 5, ...says('备注最多5个字') })) }),
@@ -42,6 +48,80 @@ describe('operations validated by their declared schema', () => {
     const body = res.json()
     expect(body.code).toBe(code)
     expect(code === 0 ? body.data.seen : body.msg).toBe(expected)
+  })
+})
+
+describe('messages by how a field failed', () => {
+  const quantitySpec = op(
+    Type.Object({ quantity: IntField({ minimum: 1, message: { missing: '请输入购买数量' } }), remark: OptionalText(5) }),
+    replyOf<{ seen: unknown }>(),
+  )
+
+  it.each([
+    [{}, '请输入购买数量'],
+    [{ quantity: 'two' }, '参数quantity格式错误'],
+    [{ quantity: 0 }, '参数quantity超出范围'],
+    [{ quantity: 'Infinity' }, '参数quantity超出范围'],
+    [{ quantity: 1, remark: '一二三四五六' }, '参数remark过长'],
+  ])('%j answers "%s"', async (payload, msg) => {
+    const server = Fastify({ ajv: { customOptions: { keywords: ['message'] } } })
+    registerWithSpec(server, { clock: createClock() } as unknown as Ctx, 'addCart', quantitySpec, () => ({}))
+    expect((await server.inject({ method: 'POST', url: '/v1/cart/add', payload })).json()).toMatchObject({ code: -1, msg })
+  })
+
+  it('sends a signed-out caller of a signed-in operation to the login whatever the fields', async () => {
+    const shop = await openShop()
+    try {
+      expect(await shop.post('/cart/add', {})).toMatchObject({ code: 4002 })
+      expect(await shop.post('/cart/add', {}, await shop.signIn())).toMatchObject({ code: -1, msg: '请输入购买数量' })
+      // Ids kept as the texts of a screen query are taken as they are.
+      const added = await shop.post('/cart/add', { goods_id: '', goods_sku_id: '224', sku_spec_id: '', quantity: '1' }, await shop.signIn())
+      expect(added).toMatchObject({ code: -1, msg: '请选择完整的规格' })
+    } finally {
+      await shop.close()
+    }
+  })
+})
+
+/** Every operation of these areas, each field sent as what no form would send. */
+const wireCases = Object.entries({ ...accountOperations, ...catalogueOperations, ...tradeOperations } as Record<string, OperationSpec>)
+  .filter(([name]) => name !== 'uploadImg')
+  .flatMap(([name, spec]) => {
+    const fields = Object.keys((spec.request as { properties?: object }).properties ?? {})
+    return fields.flatMap((field) => [
+      [name, field, { a: 1 }],
+      [name, field, ['1', '2']],
+      [name, field, '9'.repeat(400)],
+      [name, field, -1],
+    ] as const)
+  })
+
+describe('fields no form would send', () => {
+  it('are answered with a code, never a 500, in every operation of the wave', async () => {
+    const shop = await openShop()
+    try {
+      const session = await shop.signIn()
+      const failures: string[] = []
+      for (const [name, field, value] of wireCases) {
+        const path = apiPaths[name as OperationName]
+        const isGet = (getOperations as readonly string[]).includes(name)
+        const res = isGet
+          ? await shop.app.inject({ method: 'GET', url: `/v1${path}`, query: { [field]: Array.isArray(value) ? value : typeof value === 'object' ? '[object Object]' : String(value) }, headers: { 'x-session-id': session } })
+          : await shop.app.inject({ method: 'POST', url: `/v1${path}`, payload: { [field]: value }, headers: { 'x-session-id': session } })
+        const body = res.json() as { code: number; msg: string }
+        if (res.statusCode >= 500 || ![0, -1].includes(body.code) || (body.code === -1 && !/[\u4e00-\u9fa5]/.test(body.msg))) {
+          failures.push(`${name}.${field}=${JSON.stringify(value)} → ${res.statusCode} ${JSON.stringify(body)}`)
+        }
+      }
+      expect(failures).toEqual([])
+    } finally {
+      await shop.close()
+    }
+  }, 60_000)
+
+  it('declares each of these operations once, at a catalogue name', () => {
+    const names = Object.keys({ ...accountOperations, ...catalogueOperations, ...tradeOperations })
+    expect(names.every((n) => n in apiPaths && n in operations)).toBe(true)
   })
 })
 

@@ -60,12 +60,13 @@ export const tradeOperations = {
   ),
   delAddr: op(Type.Object({ address_id: ChosenId('请选择地址') }), replyOf<NoData>(), SIGNED_IN),
   addCart: op(
+    // In the order the shopper's mistakes are named: the quantity first.
     Type.Object({
-      goods_id: OptionalInt({ minimum: 0 }),
+      quantity: Quantity,
       goods_sku_id: ChosenId('商品不存在'),
       // Missing and '' both mean the shopper has not chosen every dimension yet.
       sku_spec_id: Type.Union([Type.Integer({ minimum: 1 }), Type.Literal('')], says({ missing: '请选择完整的规格' })),
-      quantity: Quantity,
+      goods_id: OptionalInt({ minimum: 0 }),
     }),
     replyOf<NoData>(),
     SIGNED_IN,
