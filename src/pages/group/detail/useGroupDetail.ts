@@ -1,0 +1,129 @@
+// The group detail's state and operations: load the group on every show, join it through the
+// order submission, invite friends into it through WeChat.
+import { reactive } from 'vue'
+import { miniProgramId, miniProgramType, siteOrigin, webLinkTo } from '@/config'
+import { checkLogin, HOME_URL } from '@/mixins/global'
+import { singleFlight } from '@/mixins/singleFlight'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
+import { setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { getShareService } from '@/platform/wechat'
+import { useActionStore, useUserStore } from '@/store'
+import type { GroupDetailData } from '@/types/group'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { groupShareDescriptor, hasOrder, inviteCard, joinPackageList, parseGroupQuery } from './groupDetail'
+
+/** The app's packaged picture on the card. */
+const sharePicture = () => `${siteOrigin()}${import.meta.env.BASE_URL}static/logo.svg`
+
+export function useGroupDetail() {
+  const user = useUserStore()
+  const action = useActionStore()
+  const loading = useLoading()
+
+  const state = reactive({
+    id: '',
+    from: '',
+    fromOrder: '',
+    detail: null as GroupDetailData | null,
+  })
+
+  // Replies may cross (a show, then a countdown ending): the newest request wins.
+  let asked = 0
+  async function getDetail(): Promise<void> {
+    if (!state.id) return
+    const mine = ++asked
+    try {
+      const reply = await loading.during(() => https.groupDetail({ data: { group_launch_id: state.id } }))
+      if (mine !== asked || loading.gone()) return
+      thenFn(reply, {
+        '0': (r) => {
+          if (r.data?.info) state.detail = r.data
+        },
+      })
+    } catch {
+      // The request layer has said what went wrong; the detail shown stays.
+    }
+  }
+
+  onLoad((query) => {
+    const parsed = parseGroupQuery(query, getCurrentPages().length)
+    if (!parsed.id && parsed.inviter === null) {
+      void switchTab(HOME_URL)
+      return
+    }
+    if (parsed.inviter !== null) setStorage('pid', parsed.inviter)
+    state.id = parsed.id
+    state.from = parsed.from
+    state.fromOrder = parsed.fromOrder
+  })
+  onShow(() => void getDetail())
+  exposeScreen({ loginBack: () => getDetail() })
+
+  const join = singleFlight(async (): Promise<void> => {
+    const detail = state.detail
+    if (!detail || !checkLogin()) return
+    const packageList = joinPackageList(detail, state.id)
+    let reply
+    try {
+      reply = await loading.during(() => https.groupPreparePay({ data: { address_id: '', package_list: packageList, user_coupon_id: '' } }), { ...AT_ONCE, title: '加载中' })
+    } catch {
+      return
+    }
+    if (loading.gone()) return
+    thenFn(reply, {
+      '0': () => {
+        action.SET_PAY_PACKAGE({ addr: null, packageList })
+        void navigateTo('/pages/order/submit?group=2')
+      },
+      // The group filled or closed meanwhile: show what it is now.
+      '-1': () => void getDetail(),
+    })
+  })
+
+  const invite = singleFlight(async (): Promise<void> => {
+    const card = inviteCard(state.detail, state.id, user.userInfo?.user_id, {
+      miniProgramId,
+      miniProgramType,
+      webLinkTo,
+      imageUrl: sharePicture(),
+    })
+    let service
+    try {
+      service = await getShareService()
+    } catch {
+      service = null
+    }
+    if (!service) {
+      showToast({ title: '未检测到微信，无法分享', icon: 'none' })
+      return
+    }
+    try {
+      await service.share(card)
+    } catch (e) {
+      const msg = (e as { message?: string })?.message
+      showToast({ title: msg ? `分享失败：${msg}` : '分享失败', icon: 'none' })
+    }
+  })
+
+  function openGoods(): void {
+    const info = state.detail?.info
+    if (!info) return
+    if (state.from === 'detail') void navigateBack(1)
+    else void navigateTo(`/pages/good/detail?id=${info.goods_sku_id}&specId=${info.goods_spec_id ?? ''}`)
+  }
+
+  function viewOrder(): void {
+    const detail = state.detail
+    if (!detail || !hasOrder(detail)) return
+    if (state.fromOrder) void navigateBack(1)
+    else void navigateTo(`/pages/order/detail?from=groupDetail&id=${detail.order_id}`)
+  }
+
+  onShareAppMessage(() => groupShareDescriptor(state.detail, state.id, user.userInfo?.user_id))
+
+  return { state, getDetail, join: join.run, invite: invite.run, openGoods, viewOrder }
+}
