@@ -24,7 +24,6 @@ export type Operation = <T = any>(options?: RequestOptions) => Promise<Reply<T>>
  * A type argument left at an older call site is ignored (the table's reply type wins), so an
  * operation can be declared before every caller has dropped its own.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export type TypedOperation<N extends DeclaredOperation> = <_Ignored = never>(options?: { data?: OpSent<N> }) => Promise<Reply<OpReply<N>>>
 
 export type Https = { [N in CatalogueOperation]: N extends DeclaredOperation ? TypedOperation<N> : Operation }
