@@ -13,7 +13,7 @@ const RESEND_MS = 60 * 1000
  * Codes one caller address may ask for, to any numbers, within the window: the 60 s per number
  * alone let one caller send to a hundred numbers at once.
  */
-export const SMS_PER_CALLER = { max: 5, windowMs: 10 * 60 * 1000, message: '发送过于频繁，请稍后再试' } as const
+export const SMS_PER_CALLER = { max: 10, windowMs: 10 * 60 * 1000, message: '发送过于频繁，请稍后再试' } as const
 const VALID_MS = 5 * 60 * 1000
 /** Wrong tries after which a code is void, so six digits cannot be guessed. */
 const MAX_WRONG = 5

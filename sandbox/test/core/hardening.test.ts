@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isLoopbackHost, toolsEnabled, toolsNotice } from '../../src/lib/exposure'
+import { SMS_PER_CALLER } from '../../src/lib/sms'
 import { openShop, type Shop } from './shop'
 
 let shop: Shop
@@ -19,20 +20,21 @@ function sendCode(mobile: string, from = '127.0.0.1') {
 
 describe('SMS codes per caller', () => {
   it('lets one address send to a handful of numbers in a burst, not to a hundred', async () => {
-    const numbers = Array.from({ length: 20 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
+    const numbers = Array.from({ length: 100 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
     const replies = await Promise.all(numbers.map((m) => sendCode(m)))
-    expect(replies.filter((r) => r.code === 0)).toHaveLength(5)
+    expect(SMS_PER_CALLER.max).toBeLessThanOrEqual(10)
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(SMS_PER_CALLER.max)
     const refused = replies.filter((r) => r.code !== 0)
     expect(refused.every((r) => r.code === -1 && r.msg === '发送过于频繁，请稍后再试')).toBe(true)
     // Refused calls sent nothing: no code exists for the numbers past the limit.
     const stored = shop.ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }
-    expect(stored.n).toBe(5)
+    expect(stored.n).toBe(SMS_PER_CALLER.max)
   })
 
   it('counts each address on its own and still holds one code a minute per number', async () => {
-    for (let i = 0; i < 5; i++) expect((await sendCode(`1381234000${i}`, '10.0.0.1')).code).toBe(0)
-    expect((await sendCode('13812340009', '10.0.0.1')).msg).toBe('发送过于频繁，请稍后再试')
-    expect((await sendCode('13812340009', '10.0.0.2')).code).toBe(0)
+    for (let i = 0; i < SMS_PER_CALLER.max; i++) expect((await sendCode(`138123400${String(i).padStart(2, '0')}`, '10.0.0.1')).code).toBe(0)
+    expect((await sendCode('13812340099', '10.0.0.1')).msg).toBe('发送过于频繁，请稍后再试')
+    expect((await sendCode('13812340099', '10.0.0.2')).code).toBe(0)
     expect((await sendCode('13812340000', '10.0.0.3')).msg).toContain('验证码发送太频繁')
   })
 })
