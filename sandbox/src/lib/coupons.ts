@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Coupon } from '../../../src/types/coupon'
 import { centsToText } from './money'
+import { pageOf } from './page'
 
 // The rules a coupon is spent under. Only the goods amount counts towards the threshold and only
 // the goods amount is discounted: freight is never reduced by a discount rate.
@@ -31,6 +32,32 @@ export function ownCoupon(db: Database.Database, userId: number, userCouponId: n
 /** Every unused coupon of the user, soonest to expire first. */
 export function unusedCoupons(db: Database.Database, userId: number): UserCouponRow[] {
   return db.prepare(`${SELECT_USER_COUPON} WHERE u.user_id = ? AND u.status = 0 ORDER BY u.end_at, u.user_coupon_id`).all(userId) as UserCouponRow[]
+}
+
+/** Wire status of my coupons ("1" unused, "2" used, "3" expired, "0" not yet valid) → condition and order. */
+const HELD_BY_STATUS: Record<string, { where: string; orderBy: string }> = {
+  '1': { where: 'u.status = 0 AND u.start_at <= @now AND u.end_at > @now', orderBy: 'u.end_at, u.user_coupon_id' },
+  '2': { where: 'u.status = 1', orderBy: 'u.used_at DESC, u.user_coupon_id DESC' },
+  '3': { where: 'u.status = 0 AND u.end_at <= @now', orderBy: 'u.end_at DESC, u.user_coupon_id DESC' },
+  '0': { where: 'u.status = 0 AND u.start_at > @now', orderBy: 'u.start_at, u.user_coupon_id' },
+}
+
+/** One page of the user's coupons of one status; the status decides by the clock, as couponStatus does. */
+export function heldCoupons(db: Database.Database, userId: number, status: string, now: number, page: { pageSize: number; offset: number }): { list: Coupon[]; count: number } {
+  const q = HELD_BY_STATUS[status] ?? HELD_BY_STATUS['1']
+  const from = `FROM user_coupons u JOIN coupons c ON c.coupon_id = u.coupon_id WHERE u.user_id = @user AND ${q.where}`
+  const { list, count } = pageOf<UserCouponRow>(
+    db,
+    {
+      columns: `u.user_coupon_id, u.user_id, u.coupon_id, u.status, u.start_at, u.end_at,
+        c.coupon_name, c.coupon_type, c.amount_cents, c.discount_percent, c.threshold_cents`,
+      from,
+      orderBy: q.orderBy,
+    },
+    { user: userId, now },
+    page,
+  )
+  return { list: list.map((c) => toCoupon(c, now)), count }
 }
 
 /** What the coupon takes off a goods amount, before any cap. */

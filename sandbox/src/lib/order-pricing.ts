@@ -6,7 +6,7 @@ import { freightCents } from './freight'
 import { planGroupLine, type GroupPlan } from './group-rules'
 import { centsToText } from './money'
 import type { PackageItem } from './package-list'
-import { specForSale, type SpecForSale } from './pricing'
+import { flashSaleOrdered, specForSale, type SpecForSale } from './pricing'
 import { BadInput } from './reply'
 
 // Prices a package list exactly as an order would be placed from it: the prepare operations
@@ -62,6 +62,28 @@ function specIdOf(db: Database.Database, item: PackageItem): number {
   return specs[0].sku_spec_id
 }
 
+/**
+ * The flash price holds only for what is left of the sale's allotment and, when the goods set
+ * one, for what the buyer may still have over all their orders in the sale.
+ */
+function checkFlashSaleQuantities(db: Database.Database, userId: number, lines: PricedLine[], wanted: Map<number, number>): void {
+  const checked = new Set<number>()
+  for (const l of lines) {
+    const flash = l.spec.flash_sale
+    if (!flash || checked.has(l.spec.sku_spec_id)) continue
+    checked.add(l.spec.sku_spec_id)
+    const total = wanted.get(l.spec.sku_spec_id) ?? 0
+    if (l.spec.flash_left !== null && total > l.spec.flash_left) throw new BadInput(`秒杀商品「${l.skuName}」仅剩${l.spec.flash_left}件`)
+    if (flash.limit_per_user > 0) {
+      const bought = flashSaleOrdered(db, flash, userId)
+      if (bought + total > flash.limit_per_user) {
+        const more = flash.limit_per_user - bought
+        throw new BadInput(`秒杀商品「${l.skuName}」每人限购${flash.limit_per_user}件${more > 0 ? `，您还可购买${more}件` : '，您已购买过了'}`)
+      }
+    }
+  }
+}
+
 export function priceOrder(db: Database.Database, req: PriceRequest): PricedOrder {
   if (req.group && req.items.length !== 1) throw new BadInput('拼团订单只能购买一种商品')
   let group: GroupPlan | null = null
@@ -87,6 +109,8 @@ export function priceOrder(db: Database.Database, req: PriceRequest): PricedOrde
     }
     return { item, spec, skuName: info.sku_name, pic: info.shrink_pic, unitCents: spec.unit_cents, fromType: spec.flash_sale ? 2 : 1 }
   })
+
+  if (!req.group) checkFlashSaleQuantities(db, req.userId, lines, wanted)
 
   const goodsCents = lines.reduce((sum, l) => sum + l.unitCents * l.item.quantity, 0)
 

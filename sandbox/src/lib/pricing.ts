@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { stmt } from './statements'
 
 // What a specification costs at a given moment. Shared by the catalogue replies and by the
 // order flow, so the price a shopper sees is the price the order is made at.
@@ -9,17 +10,46 @@ export interface FlashSaleRow {
   seckill_price_cents: number
   start_at: number
   end_at: number
+  /** Units offered at the flash price; null when the sale has no allotment of its own. */
+  sale_quantity: number | null
+  base_sold: number
+  /** Units one buyer may have at the flash price over all orders; 0 = no limit. */
+  limit_per_user: number
+}
+
+const FLASH_SALE_COLUMNS = `f.flash_sale_id, f.sku_spec_id, f.seckill_price_cents, f.start_at, f.end_at,
+  g.sale_quantity, COALESCE(g.base_sold, 0) AS base_sold, COALESCE(g.limit_per_user, 0) AS limit_per_user
+  FROM flash_sales f LEFT JOIN seckill_goods g ON g.flash_sale_id = f.flash_sale_id`
+
+/**
+ * Units ordered at the flash price during the sale's window (one buyer's when `userId` is
+ * given). Cancelled and refunded orders do not count, so closing an unpaid order frees them.
+ */
+export function flashSaleOrdered(db: Database.Database, flash: Pick<FlashSaleRow, 'sku_spec_id' | 'start_at' | 'end_at'>, userId?: number): number {
+  const row = stmt(
+    db,
+    `SELECT COALESCE(SUM(l.quantity), 0) AS n FROM order_lines l JOIN orders o ON o.order_id = l.order_id
+      WHERE l.sku_spec_id = @spec AND l.from_type = 2 AND o.created_at >= @start AND o.created_at < @end
+        AND o.status NOT IN (4, 6) AND (@user IS NULL OR o.user_id = @user)`,
+  ).get({ spec: flash.sku_spec_id, start: flash.start_at, end: flash.end_at, user: userId ?? null }) as { n: number }
+  return row.n
+}
+
+/** Units still for sale at the flash price (bounded by the stock); null when there is no allotment. */
+export function flashSaleLeft(db: Database.Database, flash: FlashSaleRow, stock: number): number | null {
+  if (flash.sale_quantity === null) return null
+  return Math.max(0, Math.min(stock, flash.sale_quantity - flash.base_sold - flashSaleOrdered(db, flash)))
 }
 
 /** Flash sales shown ahead of their start (with a countdown) when they start within this time. */
 export const FLASH_SALE_PREVIEW_MS = 24 * 3600 * 1000
 
-/** The flash sale running for the specification at `now`, if any. */
+/** The flash sale running for the specification at `now`, if any (sold out or not). */
 export function runningFlashSale(db: Database.Database, skuSpecId: number, now: number): FlashSaleRow | null {
   return (
-    (db
-      .prepare('SELECT * FROM flash_sales WHERE sku_spec_id = ? AND start_at <= ? AND end_at > ? ORDER BY start_at LIMIT 1')
-      .get(skuSpecId, now, now) as FlashSaleRow | undefined) ?? null
+    (stmt(db, `SELECT ${FLASH_SALE_COLUMNS} WHERE f.sku_spec_id = ? AND f.start_at <= ? AND f.end_at > ? ORDER BY f.start_at LIMIT 1`).get(skuSpecId, now, now) as
+      | FlashSaleRow
+      | undefined) ?? null
   )
 }
 
@@ -28,7 +58,7 @@ export function currentOrNextFlashSale(db: Database.Database, skuSpecId: number,
   return (
     runningFlashSale(db, skuSpecId, now) ??
     ((db
-      .prepare('SELECT * FROM flash_sales WHERE sku_spec_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at LIMIT 1')
+      .prepare(`SELECT ${FLASH_SALE_COLUMNS} WHERE f.sku_spec_id = ? AND f.start_at > ? AND f.start_at <= ? ORDER BY f.start_at LIMIT 1`)
       .get(skuSpecId, now, now + FLASH_SALE_PREVIEW_MS) as FlashSaleRow | undefined) ??
       null)
   )
@@ -44,7 +74,10 @@ export interface SpecForSale {
   stock: number
   /** Goods on sale (goods.on_sale = 1). */
   on_sale: boolean
+  /** The flash sale selling now: running, with units left at the flash price. */
   flash_sale: FlashSaleRow | null
+  /** Units left at the flash price; null when unbounded or no flash sale applies. */
+  flash_left: number | null
   /** What one unit costs now: the flash-sale price while a sale runs, else the price. */
   unit_cents: number
 }
@@ -64,12 +97,16 @@ export function specForSale(db: Database.Database, skuSpecId: number, now: numbe
     | { sku_spec_id: number; goods_sku_id: number; goods_id: number; spec_names: string; price_cents: number; original_price_cents: number; stock: number; on_sale: number }
     | undefined
   if (!row || (goodsSkuId !== undefined && row.goods_sku_id !== goodsSkuId)) return null
-  const flash = runningFlashSale(db, skuSpecId, now)
+  const running = runningFlashSale(db, skuSpecId, now)
+  const left = running ? flashSaleLeft(db, running, row.stock) : null
+  // A sale whose allotment is gone sells at the normal price, as an ended one does.
+  const flash = running && left !== 0 ? running : null
   return {
     ...row,
     spec_names: JSON.parse(row.spec_names) as string[],
     on_sale: row.on_sale === 1,
     flash_sale: flash,
+    flash_left: flash ? left : null,
     unit_cents: flash ? flash.seckill_price_cents : row.price_cents,
   }
 }

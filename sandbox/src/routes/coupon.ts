@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import type { Coupon } from '../../../src/types/coupon'
+import type { CentreCoupon, Coupon } from '../../../src/types/coupon'
 import type { ListData } from '../../../src/types/reply'
-import { requireUser } from '../lib/auth'
+import { currentUserId, requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { judgeCoupon, toCoupon, unusedCoupons } from '../lib/coupons'
+import { claimCoupon, centreCoupons } from '../lib/coupon-centre'
+import { heldCoupons, judgeCoupon, toCoupon, unusedCoupons } from '../lib/coupons'
 import { paging, text } from '../lib/fields'
 import { registerOp } from '../lib/ops'
 import { priceOrder } from '../lib/order-pricing'
@@ -27,5 +28,21 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       return [toCoupon(c, now, verdict.usable ? '' : verdict.reason)]
     })
     return { list: rows.slice(offset, offset + pageSize), count: rows.length }
+  })
+
+  // The centre answers signed-out visitors too; claiming needs a login.
+  registerOp(app, ctx, 'couponsList', (call): ListData<CentreCoupon> =>
+    centreCoupons(db, currentUserId(call) ?? 0, ctx.now().getTime(), paging(call.fields)),
+  )
+
+  registerOp(app, ctx, 'getCoupons', (call) => {
+    const userId = requireUser(call)
+    claimCoupon(db, userId, Number(call.fields.id), ctx.now().getTime())
+    return {}
+  })
+
+  registerOp(app, ctx, 'myCouponsList', (call): ListData<Coupon> => {
+    const userId = requireUser(call)
+    return heldCoupons(db, userId, text(call.fields, 'status') || '1', ctx.now().getTime(), paging(call.fields))
   })
 }

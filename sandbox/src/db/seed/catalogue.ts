@@ -2,6 +2,7 @@ import type { Ctx } from '../../lib/context'
 import { textToCents } from '../../lib/money'
 import { NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from '../../media/looks'
 import { bannerPic, navPic, producePic, topicPic } from '../../media/urls'
+import { renewSeededFlashSlots, seedFlashSlots } from './flash-slots'
 
 // The demo shop: a three-level category tree, 45 goods of farm produce, flash sales, group
 // offers, topics, banners and the shop's settings. Everything is fixed, so tests and demos
@@ -15,10 +16,14 @@ export const SEED = {
   moreTwoDimensionsOneInStock: [207, 211],
   /** 海南芒果 has three entries (201, 202, 203); 山兰大米 two (234, 235); 海南椰青 two (205, 206). */
   severalEntries: [201, 202, 203],
-  /** Flash sale running (椰青 4个装, 丹东草莓, 贝贝南瓜). */
+  /** Flash sale running in the slot of the seeding hour (椰青 4个装, 丹东草莓, 贝贝南瓜); the slot ends an hour after seeding. */
   flashSaleRunning: [205, 218, 230],
-  /** Flash sale starting an hour after seeding (妃子笑荔枝). */
+  /** Flash sale of the next slot, starting an hour after seeding and lasting four (妃子笑荔枝). */
   flashSaleUpcoming: 209,
+  /** Running flash sale with two of its 30 units left (红心火龙果). */
+  flashSaleNearlySoldOut: 210,
+  /** Running flash sale at 1.00 limited to two units per buyer (水培奶油生菜). */
+  flashSaleLimited: 222,
   /** 小葱 0.10, 香菜 0.20, 桥头地瓜 19.90: prices whose float sums go wrong. */
   cheap: [224, 225, 227],
   /** 麒麟西瓜 is off sale. */
@@ -288,36 +293,12 @@ const GOODS: GoodsDef[] = [
   { category: 121, kind: 'orange', name: '琼中绿橙', keywords: '绿橙 橙子 琼中', entries: [{ name: '琼中绿橙', sub: '皮绿肉橙 甜中带酸', unit: '箱', sales: 530, ...single('5斤装', '32.90', '45.00') }] },
 ]
 
-const FLASH_SALES: { goodsSkuId: number; specIndex: number; seckillPrice: string; startsInHours: number; lastsHours: number }[] = [
-  { goodsSkuId: 205, specIndex: 0, seckillPrice: '19.90', startsInHours: -1, lastsHours: 7 * 24 + 1 },
-  { goodsSkuId: 218, specIndex: 0, seckillPrice: '29.90', startsInHours: -2, lastsHours: 7 * 24 + 2 },
-  { goodsSkuId: 230, specIndex: 0, seckillPrice: '9.90', startsInHours: -1, lastsHours: 7 * 24 + 1 },
-  { goodsSkuId: 209, specIndex: 0, seckillPrice: '19.90', startsInHours: 1, lastsHours: 4 },
-]
-
-type FlashSaleDef = (typeof FLASH_SALES)[number]
-
-const seededFlashSaleId = (index: number) => index + 1
-
-/** The window a seeded flash sale has when it is (re)started at `from`. */
-function flashSaleWindow(f: FlashSaleDef, from: number): { start: number; end: number } {
-  const start = from + f.startsInHours * HOUR
-  return { start, end: start + f.lastsHours * HOUR }
-}
-
 /**
- * Starts the seeded flash sales that have run out again, placed relative to `ctx.now()` as at
- * seeding: a demo database kept for weeks still has sales running and one an hour away. A sale
- * still running or still to come keeps its window, so countdowns already shown stay true.
+ * Starts the seeded flash-sale slots again once they have all run out (see
+ * renewSeededFlashSlots): a demo database kept for weeks still has a slot running.
  */
 export function renewSeededFlashSales(ctx: Ctx): void {
-  const now = ctx.now().getTime()
-  const renew = ctx.db.prepare(
-    `UPDATE flash_sales SET start_at = @start, end_at = @end
-      WHERE flash_sale_id = @id AND end_at <= @now
-        AND sku_spec_id = (SELECT sku_spec_id FROM sku_specs WHERE goods_sku_id = @goodsSkuId ORDER BY sort, sku_spec_id LIMIT 1 OFFSET @specIndex)`,
-  )
-  FLASH_SALES.forEach((f, i) => renew.run({ ...flashSaleWindow(f, now), id: seededFlashSaleId(i), now, goodsSkuId: f.goodsSkuId, specIndex: f.specIndex }))
+  renewSeededFlashSlots(ctx)
 }
 
 /** Group offers: which entry, group size, and the group price of each taking part spec (by index). */
@@ -496,11 +477,7 @@ export function seedCatalogue(ctx: Ctx): void {
     })
   })
 
-  const insertFlash = db.prepare('INSERT INTO flash_sales (flash_sale_id, sku_spec_id, seckill_price_cents, start_at, end_at) VALUES (?, ?, ?, ?, ?)')
-  FLASH_SALES.forEach((f, i) => {
-    const { start, end } = flashSaleWindow(f, now)
-    insertFlash.run(seededFlashSaleId(i), specIdsOfEntry.get(f.goodsSkuId)![f.specIndex], cents(f.seckillPrice), start, end)
-  })
+  seedFlashSlots(ctx, specIdsOfEntry)
 
   const insertOffer = db.prepare(
     'INSERT INTO group_goods (group_goods_id, goods_sku_id, group_number, launch_hours, start_at, end_at, sort) VALUES (?, ?, ?, ?, ?, 0, ?)',
