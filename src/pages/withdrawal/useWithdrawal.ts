@@ -1,0 +1,165 @@
+// One withdrawal screen's state and operations: the reward withdrawal (with its settings and
+// fee) or the group wallet (no fee, 1 yuan minimum). Both list the money that fed the wallet.
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { checkLogin } from '@/mixins/global'
+import { useGetList } from '@/mixins/getList'
+import { singleFlight } from '@/mixins/submit'
+import { onLoad } from '@/platform/screen'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { useActionStore, useUserStore } from '@/store'
+import type { Bill, WithdrawalSetting } from '@/types/promoter'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { isNull, toNumber } from '@/utils/format'
+import { sanitizeExplain } from './explain'
+import { DEFAULT_PRESETS, calcCash, confirmContent, overBalance, presetsFor, submitRefusal } from './withdraw'
+
+export type WalletKind = 'reward' | 'group'
+
+export function useWithdrawal(kind: WalletKind) {
+  const reward = kind === 'reward'
+  const user = useUserStore()
+  const action = useActionStore()
+  const { rewardSum, groupWallet } = storeToRefs(user)
+  const balances = computed(() => {
+    const b = reward ? rewardSum.value : groupWallet.value
+    return { withdrawable: b?.withdrawableAmount ?? '0', withdrawn: b?.withdrawnAmount ?? '0' }
+  })
+
+  const setting = ref<WithdrawalSetting | null>(null)
+  const rate = computed(() => (reward ? Number(setting.value?.withdrawal_poundage_rate) || 0 : 0))
+  const minMoney = computed(() => (reward ? Number(toNumber(setting.value?.min_withdrawal_amount)) || 0 : 1))
+  const presets = computed(() => (reward ? presetsFor(minMoney.value) : DEFAULT_PRESETS))
+  const explain = computed(() => (reward ? sanitizeExplain(setting.value?.withdrawal_explain) : ''))
+
+  const amount = ref('')
+  /** The preset last tapped, while the field still holds exactly that number. */
+  const chosen = ref<number | string | null>(null)
+  const poundage = ref('0')
+  const cash = ref('0')
+  const showTip = ref(false)
+  const lowBalance = computed(() => overBalance(amount.value, balances.value.withdrawable))
+
+  let alive = true
+  if (getCurrentInstance()) onUnmounted(() => (alive = false))
+
+  const bills = useGetList<Bill>({
+    apiName: reward ? 'contributionList' : 'groupWalletList',
+    pageSize: 20,
+    params: reward ? { billType: '1', filterType: '1' } : { filterType: '1' },
+    beforeDownRefresh: () => {
+      user.autoLogin({ noloading: true }).catch(() => undefined)
+    },
+  })
+
+  function applyCash(typed: unknown) {
+    const figures = calcCash(typed, rate.value)
+    amount.value = figures.field
+    poundage.value = figures.poundage
+    cash.value = figures.cash
+  }
+
+  function changeAmount(preset: number | string) {
+    applyCash(String(preset))
+    chosen.value = preset
+  }
+
+  function withdrawalInput(typed: string) {
+    chosen.value = null
+    applyCash(typed)
+  }
+
+  function clearWithdrawal() {
+    chosen.value = null
+    amount.value = ''
+    poundage.value = '0'
+    cash.value = '0'
+  }
+
+  async function getSetting() {
+    action.SHOW_LOADING()
+    try {
+      const reply = await https.withdrawalSetting()
+      thenFn(reply, {
+        '0': (r) => {
+          const s = r.data?.setting
+          setting.value = s && typeof s === 'object' && Object.keys(s).length > 0 ? s : null
+          // A preset tapped before the settings came is recomputed at the real rate.
+          if (!isNull(amount.value)) applyCash(amount.value)
+        },
+      })
+    } catch {
+      /* the request layer has said so; every submission stops at the missing settings */
+    } finally {
+      action.HIDE_LOADING()
+    }
+  }
+
+  async function withdrawal() {
+    showLoading({ title: '加载中', mask: true })
+    const data = { amount: Number(amount.value), unionid: String(getStorage('unionId') || ''), app_openid: String(getStorage('openId') || '') }
+    try {
+      const reply = reward ? await https.withdrawal({ data }) : await https.withdrawalGroup({ data })
+      hideLoading()
+      if (!alive) return
+      thenFn(reply, {
+        '0': () => {
+          showTip.value = true
+          clearWithdrawal()
+          user.autoLogin({ noloading: true }).catch(() => undefined)
+          bills.resetList()
+          void bills.getList()
+        },
+      })
+    } catch {
+      hideLoading()
+    }
+  }
+
+  const { busy, run: submit } = singleFlight(async () => {
+    if (!checkLogin()) return
+    const refusal = submitRefusal({ reward, setting: setting.value, amount: amount.value, withdrawable: balances.value.withdrawable, minMoney: minMoney.value })
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    const answer = await showModal({
+      title: '请确认提现信息',
+      content: confirmContent(reward, amount.value, poundage.value, cash.value),
+      confirmText: '是',
+      cancelText: '否',
+    })
+    if (answer.confirm && alive) await withdrawal()
+  })
+
+  onLoad(() => {
+    if (reward) void getSetting()
+    void bills.getList()
+  })
+
+  return {
+    reward,
+    balances,
+    setting,
+    rate,
+    minMoney,
+    presets,
+    explain,
+    amount,
+    chosen,
+    poundage,
+    cash,
+    showTip,
+    lowBalance,
+    bills,
+    busy,
+    changeAmount,
+    withdrawalInput,
+    clearWithdrawal,
+    submit,
+    closeTip: () => (showTip.value = false),
+    recordUrl: reward ? '/pages/withdrawal/record?type=1' : '/pages/withdrawal/record?type=2',
+  }
+}
