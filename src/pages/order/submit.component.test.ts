@@ -56,6 +56,9 @@ async function openSubmit(query: Record<string, string> = {}, handOver = true) {
 }
 
 const payButton = (w: Awaited<ReturnType<typeof openSubmit>>) => w.findAll('button').find((b) => b.text() === '提交支付')!
+/** The top screen's operations, called as another screen would, with loose fixtures. */
+type AnyOps = Record<string, (...a: any[]) => unknown>
+const topOps = () => fake.stack.entries.at(-1)!.ops as AnyOps
 const redirects = () => fake.navigations.filter((n) => n.type === 'redirectTo').map((n) => n.url)
 
 beforeEach(() => service())
@@ -171,19 +174,37 @@ describe('order submission', () => {
   })
 
   it.each([
-    { name: 'placing the order', script: { payOrder: httpFailure(502) }, asked: 0 },
-    { name: 'asking for the payment parameters', script: { appWxPay: httpFailure(502) }, asked: 1 },
-  ])('a transport failure while $name says so once, in words, and settles', async ({ script, asked }) => {
+    { name: 'placing the order', script: { payOrder: httpFailure(502) }, asked: 0, overlay: '未能确认订单，请到订单列表查看', cartReads: 1 },
+    { name: 'asking for the payment parameters', script: { appWxPay: httpFailure(502) }, asked: 1, overlay: null, cartReads: 1 },
+  ])('a transport failure while $name says so in words and settles', async ({ script, asked, overlay, cartReads }) => {
     service(script)
     const w = await openSubmit()
     await payButton(w).trigger('click')
     await flushPromises()
     expect(fake.requestsTo('appWxPay')).toHaveLength(asked)
     expect(fake.toasts.at(-1)?.title).toBe('网络请求失败，code:502')
-    expect(useActionStore().showToast).toBe(false)
+    // A lost place-order reply may have made the order: the cart is read again and the buyer
+    // is told where to look; a lost payment request leaves a placed order, and the cart was read.
+    const action = useActionStore()
+    expect(action.showToast ? action.toastContent : null).toBe(overlay)
+    expect(fake.requestsTo('cartList')).toHaveLength(cartReads)
     expect(fake.loadingUp).toBe(false)
     expect(payButton(w).attributes('disabled')).toBeUndefined()
     expect(redirects()).toEqual([])
+  })
+
+  it('a coupon refused when the order is placed is cleared and the order priced again', async () => {
+    const w = await openSubmit()
+    topOps().selectCouponSuc({ user_coupon_id: 4, coupon_type: '1', coupon_amount: '5', order_amount: '10' } as never)
+    await flushPromises()
+    expect(w.text()).toContain('满10元减5元')
+    fake.script('payOrder', { code: -1, msg: '优惠券已使用', data: {} })
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(useActionStore().toastContent).toBe('优惠券已使用')
+    expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe('')
+    expect(w.text()).not.toContain('满10元减5元')
+    expect(w.find('.submit-bar__amount').text()).toBe('￥18.50')
   })
 
   it('without payment parameters the buyer stays, and a second tap pays the same order', async () => {
@@ -207,7 +228,7 @@ describe('order submission', () => {
     const w = await openSubmit()
     await payButton(w).trigger('click')
     await flushPromises()
-    fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 2, coupon_type: '1', coupon_amount: '5', order_amount: '10' })
+    topOps().selectCouponSuc({ user_coupon_id: 2, coupon_type: '1', coupon_amount: '5', order_amount: '10' })
     await flushPromises()
     await payButton(w).trigger('click')
     await flushPromises()
@@ -274,7 +295,7 @@ describe('changing the order on the submission screen', () => {
     fromCart()
     const w = await openSubmit()
     useUserStore().SET_CART_LIST([{ cart_id: 5, goods_id: 1, goods_sku_id: 11 }, { cart_id: 6, goods_id: 1, goods_sku_id: 12 }] as never)
-    fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 9, coupon_type: '1', coupon_amount: '5', order_amount: '30' })
+    topOps().selectCouponSuc({ user_coupon_id: 9, coupon_type: '1', coupon_amount: '5', order_amount: '30' })
     await flushPromises()
     expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe(9)
     await w.findAll('.goods-line')[0].find('[aria-label="减少"]').trigger('click')
@@ -340,6 +361,20 @@ describe('changing the order on the submission screen', () => {
     expect(placed.map((l: { quantity: number }) => l.quantity)).toEqual([1, 6])
   })
 
+  it('a cart quantity the service took stays shown when its price check then fails', async () => {
+    fromCart()
+    const w = await openSubmit()
+    fake.script('preparePay', { code: -1, msg: '商品库存不足', data: {} })
+    await w.findAll('.goods-line')[1].find('[aria-label="增加"]').trigger('click')
+    await flushPromises()
+    expect(fake.requestsTo('updateCart')[0].data).toEqual({ cart_id: 6, quantity: 3 })
+    expect(w.findAll('.goods-line')[1].find('input').element.value).toBe('3')
+    await payButton(w).trigger('click')
+    await flushPromises()
+    const placed = JSON.parse(String(fake.requestsTo('payOrder')[0].data.package_list))
+    expect(placed.map((l: { quantity: number }) => l.quantity)).toEqual([1, 3])
+  })
+
   it('a refused cart update changes nothing', async () => {
     fromCart()
     fake.script('updateCart', { code: -1, msg: '库存不足', data: {} })
@@ -371,7 +406,7 @@ describe('changing the order on the submission screen', () => {
     },
     {
       name: 'a coupon',
-      change: async () => fake.stack.entries.at(-1)!.ops.selectCouponSuc({ user_coupon_id: 4, coupon_type: '1', coupon_amount: '5', order_amount: '10' }),
+      change: async () => topOps().selectCouponSuc({ user_coupon_id: 4, coupon_type: '1', coupon_amount: '5', order_amount: '10' }),
     },
   ])('when the service will not price $name, the screen goes back to what its amounts are for', async ({ change }) => {
     const w = await openSubmit()
@@ -417,7 +452,8 @@ describe('changing the order on the submission screen', () => {
     await flushPromises()
     const first = releaseFirst
     fake.script('preparePay', { code: 0, msg: '', data: { goodsAmount: '12.50', freight: '8.00' } })
-    screen.ops.selectAddrSuc({ ...ADDRESS, address_id: 8 })
+    const ops = screen.ops as AnyOps
+    ops.selectAddrSuc({ ...ADDRESS, address_id: 8 })
     await flushPromises()
     first()
     await flushPromises()
@@ -444,8 +480,7 @@ describe('changing the order on the submission screen', () => {
 describe('address callbacks', () => {
   async function submitScreen() {
     const w = await openSubmit()
-    const screen = fake.stack.entries.at(-1)!
-    return { w, ops: screen.ops }
+    return { w, ops: topOps() }
   }
 
   it('a chosen address re-prices with its id', async () => {

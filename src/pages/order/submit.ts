@@ -2,10 +2,11 @@
 // here is the order amount (goods + freight − coupon), done with big.js.
 import { toBig, toNumber, type Amount } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
-import type { PackageLine, PrepareGoodsLine } from '@/types/order'
+import type { PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
 import type { Address } from '@/types/address'
 import { isBlank } from '@/utils/validation'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 
 export interface PricedAmounts {
   goodsAmount: string
@@ -119,7 +120,7 @@ export function placeOutcome(data: { orderId?: unknown; group_launch_id?: unknow
 }
 
 /** Where a paid order goes: the group it launched or joined, or the success screen. */
-export function paidRoute(orderId: number | string, groupLaunchId: unknown): string {
-  if (!isBlank(groupLaunchId) && String(groupLaunchId) !== '0') return `/pages/group/detail?id=${groupLaunchId}`
-  return `/pages/order/suc?id=${orderId}`
+export function paidRoute(orderId: number | string, groupLaunchId: unknown): ScreenUrl {
+  if (!isBlank(groupLaunchId) && String(groupLaunchId) !== '0') return screenUrl('pages/group/detail', { id: String(groupLaunchId) })
+  return screenUrl('pages/order/suc', { id: orderId })
 }

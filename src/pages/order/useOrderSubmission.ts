@@ -1,39 +1,26 @@
-// The order submission's behaviour: pricing what the screen holds (and undoing a change the
-// service would not price), waiting for changes still on their way, quantity and coupon changes,
-// and placing and paying the order. The screen draws this state and binds these operations; the
-// request fields and outcomes themselves are worked out in submit.ts.
-
-import { computed, reactive, ref, watch } from 'vue'
+// The order submission's state: the hand-over from the cart or the goods detail, pricing what
+// the screen holds (and undoing a change the service would not price), quantity and coupon
+// changes, and waiting for changes still on their way. Placing and paying are
+// useOrderPlacing's; the request fields and outcomes themselves are worked out in submit.ts.
+import { computed, ref, watch } from 'vue'
 import { navBackDelta } from '@/mixins/global'
-import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
-import { singleFlight, useSubmit } from '@/mixins/submit'
+import { useSubmit } from '@/mixins/submit'
+import { useCartQuantities } from '@/mixins/useCartQuantities'
+import { useLoading } from '@/mixins/useLoading'
+import { navigateTo } from '@/platform/navigation'
+import { exposeScreen, onLoad } from '@/platform/screen'
 import { useActionStore, useUserStore } from '@/store'
-import { groupPackageList, plainPackageList } from '@/utils/packageList'
-import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
-import { isNull } from '@/utils/format'
-import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
-import { exposeScreen, onLoad, onUnload } from '@/platform/screen'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { Coupon } from '@/types/coupon'
-import type { PlaceOrderData, PrepareData, PrepareGoodsLine } from '@/types/order'
-import { answerQuantity, askQuantity, quantityBase, type PendingQuantities } from '@/pages/cart/pendingQuantity'
+import type { PrepareData, PrepareGoodsLine } from '@/types/order'
+import { https } from '@/utils/api'
+import { dataOf } from '@/utils/dispatch'
+import { createInFlight } from '@/utils/inFlight'
+import { groupPackageList, plainPackageList } from '@/utils/packageList'
 import { plus } from '@/utils/quantity'
-import { updateCartQuantity } from '@/pages/cart/updateCart'
-import {
-  fromCart,
-  lineKey,
-  paidRoute,
-  placeFields,
-  placeOutcome,
-  prepareFields,
-  priceAmounts,
-  submitMinus,
-  syncCart,
-  withQuantity,
-  type OrderChoice,
-  type PlaceOutcome,
-} from './submit'
+import { screenUrl } from '@/utils/routes'
+import { isNull } from '@/utils/validation'
+import { fromCart, lineKey, prepareFields, priceAmounts, submitMinus, syncCart, withQuantity, type OrderChoice } from './submit'
+import { useOrderPlacing } from './useOrderPlacing'
 
 /** What the shown amounts were priced for; a change the service would not price goes back to it. */
 interface Priced {
@@ -45,6 +32,8 @@ interface Priced {
 export function useOrderSubmission() {
   const user = useUserStore()
   const action = useActionStore()
+  const loading = useLoading()
+  const quantities = useCartQuantities(loading)
 
   const group = ref('0')
   const isVideo = ref('0')
@@ -77,18 +66,7 @@ export function useOrderSubmission() {
    * was tapped, a price being asked). Placing the order waits for them: placed at once, it would
    * go with the quantities and prices they are replacing.
    */
-  const changing = new Set<Promise<unknown>>()
-
-  function tracked<T>(work: Promise<T>): Promise<T> {
-    changing.add(work)
-    const done = () => void changing.delete(work)
-    work.then(done, done)
-    return work
-  }
-
-  async function settled(): Promise<void> {
-    while (changing.size > 0) await Promise.allSettled([...changing])
-  }
+  const changing = createInFlight()
 
   onLoad(async (query) => {
     isVideo.value = query.is_video || '0'
@@ -100,7 +78,7 @@ export function useOrderSubmission() {
     addr.value = handOver.addr ?? null
     group.value = query.group || '0'
     packageList.value = handOver.packageList || ''
-    if (!addr.value && !(await tracked(getAddrList()))) return
+    if (!addr.value && !(await changing.track(getAddrList()))) return
     // Used once: a second submission screen must not price the same hand-over again.
     action.SET_PAY_PACKAGE(null)
     await prepare((data) => {
@@ -120,38 +98,29 @@ export function useOrderSubmission() {
    * change being priced was undone.
    */
   function prepare(then?: (data: Partial<PrepareData>) => void): Promise<boolean> {
-    return tracked(priceNow(then))
+    return changing.track(priceNow(then))
   }
 
   async function priceNow(then?: (data: Partial<PrepareData>) => void): Promise<boolean> {
     const ticket = ++latestPrepare
-    let accepted = false
-    action.SHOW_LOADING()
-    try {
-      const send = isGroup.value ? https.groupPreparePay : https.preparePay
-      const reply = await send<PrepareData>({ data: prepareFields(choice()) })
-      thenFn<PrepareData>(reply, {
-        '0': (r) => {
-          accepted = true
-          if (then) {
-            then(r.data ?? {})
-            // The goods arrive with the first reply only, even when a later one priced first.
-            if (priced) priced = { ...priced, goodsList: goodsList.value }
-          }
-          if (ticket !== latestPrepare) return
-          const amounts = priceAmounts(r.data)
-          goodsAmount.value = amounts.goodsAmount
-          freight.value = amounts.freight
-          sum.value = amounts.sum
-          priced = { goodsList: goodsList.value, packageList: packageList.value, coupon: coupon.value }
-        },
-      })
-    } catch {
-      // The request layer has told the buyer.
-    } finally {
-      action.HIDE_LOADING()
+    const send = isGroup.value ? https.groupPreparePay : https.preparePay
+    const data = await dataOf<Partial<PrepareData>>(loading.during(() => send({ data: prepareFields(choice()) })))
+    if (data !== undefined) {
+      if (then) {
+        then(data)
+        // The goods arrive with the first reply only, even when a later one priced first.
+        if (priced) priced = { ...priced, goodsList: goodsList.value }
+      }
+      if (ticket === latestPrepare) {
+        const amounts = priceAmounts(data)
+        goodsAmount.value = amounts.goodsAmount
+        freight.value = amounts.freight
+        sum.value = amounts.sum
+        priced = { goodsList: goodsList.value, packageList: packageList.value, coupon: coupon.value }
+      }
+      return false
     }
-    if (!accepted && ticket === latestPrepare && priced) {
+    if (ticket === latestPrepare && priced) {
       goodsList.value = priced.goodsList
       packageList.value = priced.packageList
       coupon.value = priced.coupon
@@ -165,56 +134,56 @@ export function useOrderSubmission() {
    * must be what the screen now shows, so the next "提交支付" places a new order. A change the
    * service would not price is undone, and then the order already placed is again what is shown.
    */
-  async function repriceChanged(): Promise<void> {
+  async function repriceChanged(): Promise<boolean> {
     const before = placed.value
     placed.value = null
-    if ((await prepare()) && !placed.value) placed.value = before
+    const undone = await prepare()
+    if (undone && !placed.value) placed.value = before
+    return undone
   }
 
-  // Cart quantities asked for and not yet answered: a quick second tap counts from the first one's,
-  // or two taps on "+" would both ask for one piece more.
-  const pending = reactive<PendingQuantities>({})
   const shownQuantity = (line: PrepareGoodsLine) =>
-    !isGroup.value && fromCart(line) ? quantityBase(pending, line.cart_id, line.quantity) : line.quantity
+    !isGroup.value && fromCart(line) ? quantities.shown(line.cart_id, line.quantity) : line.quantity
 
   function desQuantity(line: PrepareGoodsLine) {
     const next = submitMinus(shownQuantity(line), goodsList.value.length)
     if (next !== null) void changeQuantity(line, next)
   }
+  const insQuantity = (line: PrepareGoodsLine) => void changeQuantity(line, plus(shownQuantity(line)))
+  const quantityBlur = (line: PrepareGoodsLine, typed: number) => changeQuantity(line, typed)
+  const changeQuantity = (line: PrepareGoodsLine, quantity: number) => changing.track(applyQuantity(line, quantity))
 
-  function insQuantity(line: PrepareGoodsLine) {
-    void changeQuantity(line, plus(shownQuantity(line)))
-  }
-
-  function quantityBlur(line: PrepareGoodsLine, typed: number) {
-    return changeQuantity(line, typed)
-  }
-
-  function changeQuantity(line: PrepareGoodsLine, quantity: number): Promise<void> {
-    return tracked(applyQuantity(line, quantity))
+  /** Sets a line's quantity on the screen (and its package list); false when the line is gone. */
+  function showQuantity(key: string, quantity: number): boolean {
+    const index = goodsList.value.findIndex((l) => lineKey(l) === key)
+    if (index < 0) return false
+    goodsList.value = withQuantity(goodsList.value, index, quantity)
+    packageList.value = isGroup.value ? groupPackageList(goodsList.value) : plainPackageList(goodsList.value)
+    return true
   }
 
   async function applyQuantity(line: PrepareGoodsLine, quantity: number) {
     const key = lineKey(line)
-    if (!isGroup.value && fromCart(line)) {
-      const ticket = askQuantity(pending, line.cart_id, quantity)
-      const accepted = await updateCartQuantity(line.cart_id, quantity)
-      if (!answerQuantity(pending, line.cart_id, ticket, accepted)) return
+    const inCart = !isGroup.value && fromCart(line)
+    if (inCart) {
+      if (!(await quantities.send(line.cart_id, quantity))) return
       const synced = syncCart(user.cartList, line, quantity)
       if (synced) user.SET_CART_LIST(synced)
     }
     // Found again by key: other lines may have changed while the cart was being updated.
-    const index = goodsList.value.findIndex((l) => lineKey(l) === key)
-    if (index < 0) return
-    goodsList.value = withQuantity(goodsList.value, index, quantity)
-    packageList.value = isGroup.value ? groupPackageList(goodsList.value) : plainPackageList(goodsList.value)
+    if (!showQuantity(key, quantity)) return
     coupon.value = null
-    await repriceChanged()
+    const undone = await repriceChanged()
+    // The cart on the service holds the new quantity whatever the price check said: the
+    // screen shows what the service holds, and placing will meet the service's own refusal.
+    if (undone && inCart && showQuantity(key, quantity) && priced) {
+      priced = { ...priced, goodsList: goodsList.value, packageList: packageList.value }
+    }
   }
 
   function selectCoupon() {
     const id = coupon.value?.user_coupon_id ?? ''
-    void navigateTo(`/pages/coupons/select?id=${id}&package=${encodeURIComponent(packageList.value)}`)
+    void navigateTo(screenUrl('pages/coupons/select', { id, package: packageList.value }))
   }
 
   function selectCouponSuc(chosen: Coupon | null) {
@@ -222,79 +191,26 @@ export function useOrderSubmission() {
     void repriceChanged()
   }
 
+  /** The service refused the coupon when the order was placed: price the order without it. */
+  function dropCoupon() {
+    if (!coupon.value) return
+    coupon.value = null
+    void repriceChanged()
+  }
+
   exposeScreen({ selectCouponSuc })
 
-  /** The buyer went back while the payment sheet was still up. */
-  let left = false
-  onUnload(() => {
-    left = true
-  })
-
-  /**
-   * Puts the payment's result screen in place of this one; awaited, so that "提交支付" stays busy
-   * until it has. Once the buyer has left, replacing would throw away the screen they went back
-   * to, so the result opens on top of it instead.
-   */
-  function showResult(url: string): Promise<void> {
-    return (left ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
-  }
-
-  function paid(orderId: number | string, launchId: unknown): Promise<void> {
-    for (const page of getCurrentPages()) page.ops.paySuccess?.(orderId)
-    return showResult(paidRoute(orderId, launchId))
-  }
-
-  async function pay(orderId: number | string, launchId: unknown) {
-    await payOrderNow(orderId, {
-      success: () => paid(orderId, launchId),
-      fail: () => showResult(`/pages/order/fail?id=${orderId}`),
-      error: () => showToast({ title: NO_PAY_PARAMS, icon: 'none' }),
-    })
-  }
-
-  const { busy, run: submit } = singleFlight(async () => {
-    await settled()
-    if (placed.value) {
-      await pay(placed.value.orderId, placed.value.launchId)
-      return
-    }
-    if (goodsList.value.length === 0) {
-      showToast({ title: '没有可结算商品', icon: 'none' })
-      return
-    }
-    if (!addr.value) {
-      showToast({ title: '请选择收货地址', icon: 'none' })
-      return
-    }
-    showLoading({ title: '加载中', mask: true })
-    const send = isGroup.value ? https.groupPayOrder : https.payOrder
-    let reply
-    try {
-      reply = await send<PlaceOrderData>({ data: placeFields(choice(), remark.value) })
-    } catch {
-      // The request layer has taken the indicator down and says in words what went wrong; the
-      // device's raw failure text on top of it would tell the buyer nothing more.
-      return
-    }
-    // Down before any message of ours: on the device the indicator and the toast share one widget.
-    hideLoading()
-    const placedNow: { outcome?: PlaceOutcome } = {}
-    thenFn<PlaceOrderData>(reply, {
-      '0': (r) => {
-        placedNow.outcome = placeOutcome(r.data)
-        user.getCartList().catch(() => undefined)
-      },
-    })
-    const next = placedNow.outcome
-    if (!next) return
-    if (next.kind === 'unknown') {
-      showToast({ title: '未能确认订单，请到订单列表查看', icon: 'none' })
-    } else if (next.kind === 'paid') {
-      await paid(next.orderId, '')
-    } else {
-      placed.value = { orderId: next.orderId, launchId: next.launchId }
-      await pay(next.orderId, next.launchId)
-    }
+  const { busy, submit } = useOrderPlacing({
+    loading,
+    settled: changing.settled,
+    isGroup,
+    goodsList,
+    addr,
+    remark,
+    coupon,
+    placed,
+    choice,
+    dropCoupon,
   })
 
   return {

@@ -1,0 +1,124 @@
+// "提交支付": places the order the submission screen shows (or pays the one it placed before),
+// pays it, and puts the payment's result screen in place of the submission.
+import type { Ref } from 'vue'
+import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
+import { singleFlight } from '@/mixins/singleFlight'
+import { AT_ONCE, type ScreenLoading } from '@/mixins/useLoading'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { tellScreens } from '@/platform/screenCalls'
+import { showToast } from '@/platform/ui'
+import { useActionStore, useUserStore } from '@/store'
+import type { Address } from '@/types/address'
+import type { Coupon } from '@/types/coupon'
+import type { PlaceOrderData, PrepareGoodsLine } from '@/types/order'
+import type { Reply } from '@/types/reply'
+import { https } from '@/utils/api'
+import { replyCode, thenFn } from '@/utils/dispatch'
+import { screenUrl } from '@/utils/routes'
+import { paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
+
+/** Said when nobody can tell whether the order was placed: where to look for it. */
+export const OUTCOME_UNKNOWN = '未能确认订单，请到订单列表查看'
+
+export interface PlacingState {
+  loading: ScreenLoading
+  /** Resolves once no change of the order is on its way. */
+  settled: () => Promise<void>
+  isGroup: Ref<boolean>
+  goodsList: Ref<PrepareGoodsLine[]>
+  addr: Ref<Address | null>
+  remark: Ref<string>
+  coupon: Ref<Coupon | null>
+  placed: Ref<{ orderId: number | string; launchId: unknown } | null>
+  choice: () => OrderChoice
+  /** The service refused the coupon: the order is priced again without it. */
+  dropCoupon: () => void
+}
+
+/** A refusal that names the coupon ("优惠券已使用", "优惠券已过期"): the coupon, not the order, is at fault. */
+function refusesCoupon(reply: unknown): boolean {
+  const msg = (reply as Partial<Reply> | undefined)?.msg
+  return replyCode(reply) === -1 && typeof msg === 'string' && msg.includes('优惠券')
+}
+
+export function useOrderPlacing(s: PlacingState) {
+  const user = useUserStore()
+  const reloadCart = () => user.getCartList().catch(() => undefined)
+
+  /**
+   * Puts the payment's result screen in place of this one; awaited, so that "提交支付" stays busy
+   * until it has. Once the buyer has left, replacing would throw away the screen they went back
+   * to, so the result opens on top of it instead.
+   */
+  function showResult(url: string): Promise<void> {
+    return (s.loading.gone() ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
+  }
+
+  function paid(orderId: number | string, launchId: unknown): Promise<void> {
+    tellScreens('paySuccess', orderId)
+    return showResult(paidRoute(orderId, launchId))
+  }
+
+  async function pay(orderId: number | string, launchId: unknown) {
+    await payOrderNow(orderId, {
+      success: () => paid(orderId, launchId),
+      fail: () => showResult(screenUrl('pages/order/fail', { id: orderId })),
+      error: () => showToast({ title: NO_PAY_PARAMS, icon: 'none' }),
+    })
+  }
+
+  async function place(): Promise<PlaceOutcome | null> {
+    const release = s.loading.hold(AT_ONCE)
+    const send = s.isGroup.value ? https.groupPayOrder : https.payOrder
+    let reply: unknown
+    try {
+      reply = await send({ data: placeFields(s.choice(), s.remark.value) })
+    } catch {
+      // The reply was lost: the order may exist, and its lines may have left the cart. The
+      // cart tab is read again, and the buyer learns where to look rather than ordering twice.
+      release()
+      reloadCart()
+      useActionStore().SHOW_TOAST({ title: OUTCOME_UNKNOWN })
+      return null
+    }
+    // Down before any message of ours: on the device the indicator and the toast share one widget.
+    release()
+    let outcome: PlaceOutcome | null = null
+    thenFn<PlaceOrderData>(reply, {
+      '0': (r) => {
+        outcome = placeOutcome(r.data)
+        reloadCart()
+      },
+    })
+    if (!outcome && refusesCoupon(reply)) s.dropCoupon()
+    return outcome
+  }
+
+  const { busy, run: submit } = singleFlight(async () => {
+    await s.settled()
+    if (s.placed.value) {
+      await pay(s.placed.value.orderId, s.placed.value.launchId)
+      return
+    }
+    if (s.goodsList.value.length === 0) {
+      showToast({ title: '没有可结算商品', icon: 'none' })
+      return
+    }
+    if (!s.addr.value) {
+      showToast({ title: '请选择收货地址', icon: 'none' })
+      return
+    }
+    const next: PlaceOutcome | null = await place()
+    if (!next) return
+    if (next.kind === 'unknown') {
+      showToast({ title: OUTCOME_UNKNOWN, icon: 'none' })
+    } else if (next.kind === 'paid') {
+      await paid(next.orderId, '')
+    } else {
+      s.placed.value = { orderId: next.orderId, launchId: next.launchId }
+      await pay(next.orderId, next.launchId)
+    }
+  })
+
+  return { busy, submit }
+}
