@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide } from '@/platform/fake'
+import { createFakePlatform, installPlatform, screenProvide, type FakeRequest } from '@/platform/fake'
 import type { FavouriteRow } from '@/types/catalogue'
 import Collection from './collection.vue'
 
@@ -23,7 +23,7 @@ async function openFavourites(rows: FavouriteRow[], modal: boolean[] = []) {
   const fake = createFakePlatform({
     http: {
       collectList: () => ({ code: 0, msg: '', data: { list: [...held], count: held.length } }),
-      collect: (r) => {
+      collect: (r: FakeRequest) => {
         held.splice(held.findIndex((f) => String(f.goods_sku_id) === String(r.data.goods_sku_id)), 1)
         return { code: 0, msg: '', data: { favorFlag: '0' } }
       },
