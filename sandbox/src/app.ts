@@ -61,9 +61,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     contentSecurityPolicy: {
       directives: {
         // Vant sets inline styles (helmet's default style-src allows them); pictures come from
-        // this origin, from data: addresses (QR codes, drawn posters) and from blob: addresses
-        // (a picked photo before it is uploaded).
-        'img-src': ["'self'", 'data:', 'blob:'],
+        // this origin, from data: addresses (QR codes, drawn posters), from blob: addresses (a
+        // picked photo before it is uploaded) and over https (WeChat avatars, pictures in rich texts).
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         // The sandbox speaks plain http, on loopback as on a phone's network.
         'upgrade-insecure-requests': null,
       },

@@ -3,7 +3,6 @@ import type { Order, WxPayData } from '../../../src/types/order'
 import type { ListData } from '../../../src/types/reply'
 import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
-import { int } from '../lib/fields'
 import { registerOp } from '../lib/ops'
 import { applyOrderDeadlines, closeUnpaidOrder } from '../lib/order-lifecycle'
 import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order-record'
@@ -51,9 +50,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'orderDetail', (call): { info: Order } => {
     const userId = requireUser(call)
-    const orderId = int(call.fields, 'orderId', { required: '订单不存在', min: 1 })
     applyOrderDeadlines(db, ctx.now().getTime())
-    const order = ownOrder(db, userId, orderId)
+    const order = ownOrder(db, userId, call.fields.orderId)
     if (!order) throw new BadInput('订单不存在')
     return { info: orderRecord(db, order, ctx.now().getTime()) }
   })

@@ -99,7 +99,7 @@ describe('security headers', () => {
       const policy = String(page.headers['content-security-policy'])
       expect(policy).toContain("script-src 'self'")
       expect(policy).toMatch(/style-src [^;]*'unsafe-inline'/)
-      expect(policy).toContain("img-src 'self' data: blob:")
+      expect(policy).toContain("img-src 'self' data: blob: https:")
       expect(policy).toContain("object-src 'none'")
       expect(policy).not.toContain('upgrade-insecure-requests')
       expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')

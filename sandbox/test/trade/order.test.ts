@@ -65,9 +65,11 @@ describe('placing an order', () => {
     const shop = await openShop()
     const line = lineOf(shop, 227, 2)
     const before = stockOf(shop, line.sku_spec_id)
+    const orders = () => shop.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1').get()
+    const ordersBefore = orders()
     expect(await place(shop, [line], extra)).toMatchObject({ code: -1, msg })
     expect(stockOf(shop, line.sku_spec_id)).toBe(before)
-    expect(shop.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1').get()).toEqual({ n: 0 })
+    expect(orders()).toEqual(ordersBefore)
   })
 
   it.each([
@@ -167,10 +169,15 @@ describe('sandbox tools', () => {
   it('lists a user\'s orders by mobile number or id', async () => {
     const shop = await openShop()
     const r = await place(shop, [lineOf(shop, 224)])
-    const byMobile = (await shop.app.inject({ url: '/sandbox/orders?mobile=13900139000' })).json()
-    expect(byMobile.data.list.map((o: { order_id: number }) => o.order_id)).toEqual([r.data.orderId])
-    const byId = (await shop.app.inject({ url: '/sandbox/orders?user_id=2' })).json()
-    expect(byId.data.list.map((o: { order_id: number }) => o.order_id)).toEqual([TRADE_SEED.openGroupLaunchOrder])
+    const idsOf = async (query: string) => ((await shop.app.inject({ url: `/sandbox/orders?${query}` })).json().data.list as { order_id: number }[]).map((o) => o.order_id)
+    const seeded = (userId: number) => (shop.ctx.db.prepare('SELECT order_id FROM orders WHERE user_id = ? ORDER BY order_id DESC').all(userId) as { order_id: number }[]).map((o) => o.order_id)
+    // Newest first: the order just placed, then the seeded ones.
+    const byMobile = await idsOf('mobile=13900139000')
+    expect(byMobile[0]).toBe(r.data.orderId)
+    expect(byMobile).toEqual(seeded(1))
+    const byId = await idsOf('user_id=2')
+    expect(byId).toContain(TRADE_SEED.openGroupLaunchOrder)
+    expect(byId).toEqual(seeded(2))
   })
 
   it('are absent when the tools are switched off', async () => {
