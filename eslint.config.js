@@ -4,6 +4,39 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import path from 'node:path'
+
+const srcDir = path.resolve('src')
+
+/** The area a file under src/pages/ belongs to ('cart' for src/pages/cart/useCart.ts), or null. */
+function pageArea(file) {
+  const rel = path.relative(path.join(srcDir, 'pages'), file)
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const [area, ...rest] = rel.split(path.sep)
+  return rest.length ? area : null
+}
+
+// Screens of one area may share files; what two areas use belongs in components, mixins or
+// utils, so an import of another area's page files (or of any page file from outside the
+// pages) is refused. The registry itself ('@/pages') is not a page file.
+const ownArea = {
+  meta: { type: 'problem', messages: { foreign: "'{{source}}' belongs to another area's screens: move what both use to src/components, src/mixins or src/utils." } },
+  create(context) {
+    const file = context.filename
+    const mine = pageArea(file)
+    function check(node) {
+      const source = node.source && node.source.value
+      if (typeof source !== 'string') return
+      let target = null
+      if (source.startsWith('@/')) target = path.join(srcDir, source.slice(2))
+      else if (source.startsWith('.')) target = path.resolve(path.dirname(file), source)
+      if (!target) return
+      const theirs = pageArea(target)
+      if (theirs !== null && theirs !== mine) context.report({ node: node.source, messageId: 'foreign', data: { source } })
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'e2e/artifacts/**', '**/*.d.ts'] },
@@ -39,6 +72,11 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/require-default-prop': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { loamery: { rules: { 'own-area': ownArea } } },
+    rules: { 'loamery/own-area': 'error' },
   },
   {
     // Tests define small throwaway components inline.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsDetailUrl, hasGoodsId, isAbove, showsReferencePrice } from './goods-tile'
+import { goodsDetailUrl, hasGoodsId, isAbove, showsReferencePrice } from './goodsTile'
 
 describe('isAbove', () => {
   it.each([

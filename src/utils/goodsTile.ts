@@ -2,6 +2,7 @@
 // list. Amounts are decimal texts, so they are compared exactly, never as floats.
 
 import Big from 'big.js'
+import { screenUrl, type ScreenUrl } from './routes'
 
 function amount(value: unknown): Big | null {
   if (value === null || value === undefined || value === '') return null
@@ -24,8 +25,8 @@ export function showsReferencePrice(tile: { price?: unknown; sku_price?: unknown
   return isAbove(tile.price, tile.sku_price)
 }
 
-export function goodsDetailUrl(goodsSkuId: number | string): string {
-  return `/pages/good/detail?id=${encodeURIComponent(String(goodsSkuId))}`
+export function goodsDetailUrl(goodsSkuId: number | string): ScreenUrl {
+  return screenUrl('pages/good/detail', { id: goodsSkuId })
 }
 
 /** A tile is drawn only when it can open a goods; a missing picture just leaves the frame empty. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkStock, checkStockWxs, findSpecById, groupGoodsIdOf, initialSelection, matchSpec, selectSpec } from './spec'
-import { entry, oneInStock, spec } from '@/pages/good/detail/fixtures'
+import { entry, oneInStock, spec } from './specFixtures'
 import type { GoodsEntry } from '@/types/catalogue'
 
 const valueOf = (e: GoodsEntry, d: number, name: string) => e.spec_value_list[d].value_list.find((v) => v.name === name)!

@@ -2,7 +2,7 @@
 // Every function here returns new records instead of changing the ones it is given: the lines
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
-import { goodsDetailUrl } from '@/pages/good/goods-tile'
+import { goodsDetailUrl } from '@/utils/goodsTile'
 import { toBig } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
 

@@ -2,7 +2,7 @@
 // any of their lists may be missing or malformed; a block without data is simply not drawn.
 
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
-import { goodsDetailUrl, hasGoodsId } from '@/pages/good/goods-tile'
+import { goodsDetailUrl, hasGoodsId } from '@/utils/goodsTile'
 import { charToStar } from '@/utils/format'
 
 /** A value that should be a list, or the empty list. */

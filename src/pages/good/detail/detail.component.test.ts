@@ -9,7 +9,7 @@ import { createFakePlatform, installPlatform, screenProvide, type FakePlatform }
 import { useUserStore } from '@/store'
 import type { GoodsEntry } from '@/types/catalogue'
 import Detail from '../detail.vue'
-import { entry, oneInStock, spec } from './fixtures'
+import { entry, oneInStock, spec } from '@/utils/specFixtures'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 const goods = (e: GoodsEntry) => ok({ info: { goods_id: 1, sku_list: [e] }, isGroupLaunch: 0 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chosenText, directBuyPrice, flashSaleBar, flashSaleRemaining, priceRow, sheetDimensionsHeight, sheetPrice } from './display'
-import { entry, spec } from './fixtures'
+import { entry, spec } from '@/utils/specFixtures'
 
 const group = { group_goods_id: 5, group_goods_spec_id: 6, group_price: '8.50' }
 const e = entry(1, [], [], { min_price: '10.00', max_price: '20.50' })

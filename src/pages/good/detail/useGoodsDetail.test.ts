@@ -4,7 +4,7 @@ import { createFakePlatform, httpFailure, type FakePlatform, type FakePlatformOp
 import { installPlatform } from '@/platform'
 import { useActionStore, useUserStore } from '@/store'
 import type { GoodsEntry } from '@/types/catalogue'
-import { entry, oneInStock, spec } from './fixtures'
+import { entry, oneInStock, spec } from '@/utils/specFixtures'
 import { useGoodsDetail } from './useGoodsDetail'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BottomBar from './BottomBar.vue'
 import SpecSheet from './SpecSheet.vue'
-import { entry, spec } from '../fixtures'
+import { entry, spec } from '@/utils/specFixtures'
 import type { GoodsDetail } from '../useGoodsDetail'
 import { createDetailState } from '../detailState'
 
