@@ -200,7 +200,7 @@ describe('the points mall', () => {
       ['罐装', '一级'],
     ])
     const coffee = (await shop.call('integralGoodsDetail', { id: 8 })).data.info
-    expect(coffee.spec_value_list).toEqual([])
+    expect(coffee.spec_value_list).toEqual([{ name: '规格', value_list: [{ name: '250g', spec_list: [expect.objectContaining({ sale_stock: 0 })] }] }])
     expect((await shop.call('integralGoodsDetail', { id: 999 })).msg).toBe('积分商品不存在')
   })
 })

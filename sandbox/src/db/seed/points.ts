@@ -43,8 +43,8 @@ interface PointsGoodsDef {
 
 export const POINTS_GOODS: PointsGoodsDef[] = [
   { id: 1, category: 1, name: '三亚贵妃芒果', sub: '积分好礼，树上熟现摘', kind: 'mango', dims: ['重量'], values: [['2.5kg', '5kg']], specs: [[['2.5kg'], 800, '39.90', '0', 40], [['5kg'], 1500, '69.90', '0', 20]], sold: 36 },
-  { id: 2, category: 3, name: '文昌土鸡蛋 30枚', sub: '散养土鸡，积分加钱购', kind: 'egg', dims: [], values: [], specs: [[[], 300, '29.90', '9.90', 60]], sold: 58 },
-  { id: 3, category: 2, name: '琼海有机大米 5kg', sub: '', kind: 'rice', dims: [], values: [], specs: [[[], 600, '49.00', '0', 30]], sold: 21 },
+  { id: 2, category: 3, name: '文昌土鸡蛋 30枚', sub: '散养土鸡，积分加钱购', kind: 'egg', dims: ['规格'], values: [['30枚装']], specs: [[['30枚装'], 300, '29.90', '9.90', 60]], sold: 58 },
+  { id: 3, category: 2, name: '琼海有机大米 5kg', sub: '', kind: 'rice', dims: ['规格'], values: [['5kg']], specs: [[['5kg'], 600, '49.00', '0', 30]], sold: 21 },
   {
     id: 4,
     category: 4,
@@ -61,14 +61,14 @@ export const POINTS_GOODS: PointsGoodsDef[] = [
     ],
     sold: 17,
   },
-  { id: 5, category: 2, name: '五指山山茶油 500ml', sub: '古法压榨', kind: 'camelliaoil', dims: [], values: [], specs: [[[], 1200, '98.00', '0', 15]], sold: 9 },
-  { id: 6, category: 5, name: '琼中百花蜂蜜 500g', sub: '积分加钱购', kind: 'honey', dims: [], values: [], specs: [[[], 500, '45.00', '15.00', 40]], sold: 44 },
-  { id: 7, category: 5, name: '农家干香菇 200g', sub: '', kind: 'driedmushroom', dims: [], values: [], specs: [[[], 200, '25.80', '0', 80]], sold: 73 },
-  { id: 8, category: 4, name: '兴隆咖啡豆 250g', sub: '本季已兑完，下批上新敬请期待', kind: 'coffee', dims: [], values: [], specs: [[[], 900, '68.00', '0', 0]], sold: 120 },
-  { id: 9, category: 1, name: '文昌椰子 4个', sub: '积分加钱购', kind: 'coconut', dims: [], values: [], specs: [[[], 400, '32.00', '5.00', 50]], sold: 64 },
-  { id: 10, category: 5, name: '海南白胡椒粉 100g', sub: '', kind: 'pepper', dims: [], values: [], specs: [[[], 100, '12.80', '0', 200]], sold: 156 },
-  { id: 11, category: 1, name: '澄迈桥头地瓜 5斤', sub: '', kind: 'sweetpotato', dims: [], values: [], specs: [[[], 250, '26.00', '0', 90]], sold: 88 },
-  { id: 12, category: 1, name: '百香果 3斤', sub: '积分加钱购', kind: 'passionfruit', dims: [], values: [], specs: [[[], 350, '29.90', '4.90', 70]], sold: 47 },
+  { id: 5, category: 2, name: '五指山山茶油 500ml', sub: '古法压榨', kind: 'camelliaoil', dims: ['规格'], values: [['500ml']], specs: [[['500ml'], 1200, '98.00', '0', 15]], sold: 9 },
+  { id: 6, category: 5, name: '琼中百花蜂蜜 500g', sub: '积分加钱购', kind: 'honey', dims: ['规格'], values: [['500g']], specs: [[['500g'], 500, '45.00', '15.00', 40]], sold: 44 },
+  { id: 7, category: 5, name: '农家干香菇 200g', sub: '', kind: 'driedmushroom', dims: ['规格'], values: [['200g']], specs: [[['200g'], 200, '25.80', '0', 80]], sold: 73 },
+  { id: 8, category: 4, name: '兴隆咖啡豆 250g', sub: '本季已兑完，下批上新敬请期待', kind: 'coffee', dims: ['规格'], values: [['250g']], specs: [[['250g'], 900, '68.00', '0', 0]], sold: 120 },
+  { id: 9, category: 1, name: '文昌椰子 4个', sub: '积分加钱购', kind: 'coconut', dims: ['规格'], values: [['4个装']], specs: [[['4个装'], 400, '32.00', '5.00', 50]], sold: 64 },
+  { id: 10, category: 5, name: '海南白胡椒粉 100g', sub: '', kind: 'pepper', dims: ['规格'], values: [['100g']], specs: [[['100g'], 100, '12.80', '0', 200]], sold: 156 },
+  { id: 11, category: 1, name: '澄迈桥头地瓜 5斤', sub: '', kind: 'sweetpotato', dims: ['规格'], values: [['5斤']], specs: [[['5斤'], 250, '26.00', '0', 90]], sold: 88 },
+  { id: 12, category: 1, name: '百香果 3斤', sub: '积分加钱购', kind: 'passionfruit', dims: ['规格'], values: [['3斤']], specs: [[['3斤'], 350, '29.90', '4.90', 70]], sold: 47 },
 ]
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)

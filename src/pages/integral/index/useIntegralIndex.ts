@@ -1,0 +1,73 @@
+// My points: the sign-in strip and its button, the points figures from the store and the points
+// log. Signing in refreshes all three in place, so the shopper sees the day's points arrive.
+import { computed, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useGetList } from '@/mixins/getList'
+import { checkLogin, useGlobal } from '@/mixins/global'
+import { singleFlight } from '@/mixins/submit'
+import { navigateTo } from '@/platform/navigation'
+import { onLoad } from '@/platform/screen'
+import { useUserStore } from '@/store'
+import type { PointsLogEntry, SignDay, SignListData } from '@/types/points'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { toNumber } from '@/utils/format'
+import { signCells, signedToday } from './signStrip'
+
+export function useIntegralIndex() {
+  const user = useUserStore()
+  const { wallet, pointsInfo } = storeToRefs(user)
+  const { $showLoading, $hideLoading } = useGlobal()
+
+  const days = ref<SignDay[]>([])
+  const todaySign = ref(false)
+  const log = useGetList<PointsLogEntry>({ apiName: 'integralLog', pageSize: 20 })
+
+  const cells = computed(() => signCells(days.value))
+  const total = computed(() => toNumber(wallet.value?.points ?? 0))
+  const dueScore = computed(() => toNumber(pointsInfo.value?.due_score ?? 0))
+
+  async function getSign(): Promise<void> {
+    $showLoading()
+    try {
+      const reply = await https.signList()
+      thenFn<SignListData>(reply, {
+        '0': (r) => {
+          days.value = Array.isArray(r.data?.list) ? r.data.list : []
+          todaySign.value = signedToday(r.data?.today_sign)
+        },
+      })
+    } catch {
+      // The request layer has told the shopper; the strip keeps what it showed.
+    } finally {
+      $hideLoading()
+    }
+  }
+
+  const { busy: signing, run: signNow } = singleFlight(async () => {
+    if (todaySign.value) return
+    $showLoading()
+    let signed = false
+    try {
+      thenFn(await https.signNow(), { '0': () => (signed = true) })
+    } catch {
+      // As above: the button stays "立即签到".
+    } finally {
+      $hideLoading()
+    }
+    if (!signed) return
+    todaySign.value = true
+    await Promise.all([getSign(), log.refreshList(), user.autoLogin({ noloading: true }).catch(() => undefined)])
+  })
+
+  function open(url: '/pages/order/integral' | '/pages/integral/list'): void {
+    if (checkLogin()) void navigateTo(url).catch(() => undefined)
+  }
+
+  onLoad(() => {
+    void getSign()
+    void log.getList()
+  })
+
+  return { cells, todaySign, total, dueScore, log, signing, signNow, getSign, open }
+}

@@ -1,0 +1,103 @@
+// The points mall: the goods list with its search, sort row and filter panel, and the categories
+// kept in the store once fetched.
+import { computed, reactive, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useGetList } from '@/mixins/getList'
+import { checkLogin } from '@/mixins/global'
+import { useSearchBox } from '@/mixins/searchBox'
+import { navigateTo } from '@/platform/navigation'
+import { onLoad } from '@/platform/screen'
+import { useSiteStore, useUserStore } from '@/store'
+import type { PointsCategory, PointsGoodsTile } from '@/types/points'
+import { https } from '@/utils/api'
+import { thenFn } from '@/utils/dispatch'
+import { toNumber } from '@/utils/format'
+import {
+  TYPE_PAGE,
+  emptyDraft,
+  hideAdv,
+  initialParams,
+  selectType as chooseType,
+  sortChange as nextSort,
+  submitAdv as applyDraft,
+  visibleTypes,
+  type FilterDraft,
+  type SortKey,
+} from './mallParams'
+
+export function useIntegralMall() {
+  const site = useSiteStore()
+  const { wallet } = storeToRefs(useUserStore())
+  const goods = useGetList<PointsGoodsTile>({ apiName: 'integralList', pageSize: 20, params: reactive(initialParams()) })
+  const params = goods.params as ReturnType<typeof initialParams>
+  const search = useSearchBox(goods)
+
+  const showAdv = ref(false)
+  const draft = reactive<FilterDraft>(emptyDraft())
+  const typeLimit = ref(TYPE_PAGE)
+  const types = computed(() => visibleTypes(site.integralTypeList as PointsCategory[], site.integralTypeCount, typeLimit.value))
+  const total = computed(() => toNumber(wallet.value?.points ?? 0))
+
+  async function getTypelist(): Promise<void> {
+    if (site.integralTypeList.length > 0) return
+    try {
+      const reply = await https.integralTypelist({ data: { page: 1, pageSize: 9999999 } })
+      thenFn(reply, {
+        '0': (r) => {
+          site.SET_INTEGRAL_TYPE_LIST(r.data?.list)
+          site.SET_INTEGRAL_TYPE_COUNT(r.data?.count)
+        },
+      })
+    } catch {
+      // Without categories the panel still filters by points.
+    }
+  }
+
+  function reload(): void {
+    goods.resetList()
+    void goods.getList()
+  }
+
+  function sortChange(key: SortKey): void {
+    Object.assign(params, nextSort(params, key))
+    reload()
+  }
+
+  function showAdvBtn(): void {
+    showAdv.value = true
+  }
+
+  function hideAdvBtn(): void {
+    Object.assign(draft, hideAdv(draft, params))
+    showAdv.value = false
+  }
+
+  function resetAdv(): void {
+    Object.assign(draft, emptyDraft())
+  }
+
+  function selectType(id: string | number): void {
+    Object.assign(draft, chooseType(draft, id))
+  }
+
+  function moreType(): void {
+    typeLimit.value += TYPE_PAGE
+  }
+
+  function submitAdv(): void {
+    Object.assign(params, applyDraft(draft, params))
+    showAdv.value = false
+    reload()
+  }
+
+  function openOrders(): void {
+    if (checkLogin()) void navigateTo('/pages/order/integral').catch(() => undefined)
+  }
+
+  onLoad(() => {
+    void getTypelist()
+    void goods.getList()
+  })
+
+  return { goods, params, search, total, showAdv, draft, types, sortChange, showAdvBtn, hideAdvBtn, resetAdv, selectType, moreType, submitAdv, openOrders }
+}
