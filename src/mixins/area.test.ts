@@ -52,7 +52,7 @@ describe('area picker behaviour', () => {
     const picker = useArea({ pickerChangeCallback })
     await picker.resetArea()
     picker.areaPickerChange([0, 0, 0])
-    expect(picker.regionText.value).toBe('北京市 - 市辖区 - 东城区')
+    expect(picker.regionText.value).toBe('北京市 - 北京市 - 东城区')
     expect(pickerChangeCallback).toHaveBeenCalledTimes(1)
   })
 

@@ -1,5 +1,6 @@
 // The area table of the three-column region picker. The division tree is ~140 kB, so it is
 // loaded on first use (its own chunk) and then kept for the life of the app.
+import { shopperCityName } from './areaNames'
 
 /** One province, city or district. Ids are GB/T 2260 codes ("46", "4601", "460106"). */
 export interface AreaEntry {
@@ -25,7 +26,8 @@ const toEntry = (node: DivisionNode): AreaEntry => ({ id: String(node.code), nam
 
 /**
  * Flattens the division tree into the table. Provinces without cities and cities without
- * districts are left out: the picker's columns must never be empty.
+ * districts are left out: the picker's columns must never be empty. Cities named by their
+ * role get names shoppers recognise (utils/areaNames).
  */
 export function buildAreaData(tree: DivisionNode[]): AreaData {
   const data: AreaData = { province: [], city: {}, district: {} }
@@ -34,7 +36,7 @@ export function buildAreaData(tree: DivisionNode[]): AreaData {
     for (const city of province.children ?? []) {
       const districts = (city.children ?? []).map(toEntry)
       if (!districts.length) continue
-      cities.push(toEntry(city))
+      cities.push({ id: String(city.code), name: shopperCityName(province.name, city.name) })
       data.district[String(city.code)] = districts
     }
     if (!cities.length) continue
