@@ -1,0 +1,57 @@
+// The income screen: totals from the store as last loaded, and the reward lists of the three
+// kinds, one paged list each, switched by tab.
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { checkLogin } from '@/mixins/global'
+import { createPagedList } from '@/mixins/getList'
+import { navigateTo } from '@/platform/navigation'
+import { onLoad, onReachBottom } from '@/platform/screen'
+import { useUserStore } from '@/store'
+import type { GroupRewardRow, RewardRow } from '@/types/promoter'
+
+export type RewardType = '1' | '2' | '3'
+
+export const INCOME_TABS: { type: RewardType; label: string }[] = [
+  { type: '1', label: '订单收益' },
+  { type: '2', label: '团队收益' },
+  { type: '3', label: '助农收益' },
+]
+
+export function useIncome() {
+  const { rewardSum, groupCount } = storeToRefs(useUserStore())
+  const rewardType = ref<RewardType>('1')
+  const rewards = createPagedList<RewardRow>({ apiName: 'rewardList', pageSize: 20, params: { rewardType: '1' } })
+  const groups = createPagedList<GroupRewardRow>({ apiName: 'rewardGroupList', pageSize: 20, params: { rewardType: '3' } })
+  const current = computed(() => (rewardType.value === '3' ? groups : rewards))
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      rewards.dispose()
+      groups.dispose()
+    })
+  }
+
+  function tabTap(type: RewardType) {
+    if (current.value.loading || type === rewardType.value) return
+    rewardType.value = type
+    const list = current.value
+    if (type !== '3') list.params.rewardType = type
+    list.resetList()
+    void list.getList()
+  }
+
+  onLoad(() => void rewards.getList())
+  onReachBottom(() => current.value.reachBottom())
+
+  return {
+    rewardSum,
+    groupCount,
+    rewardType,
+    rewards,
+    groups,
+    current,
+    tabTap,
+    withdrawal: () => {
+      if (checkLogin()) void navigateTo('/pages/withdrawal/index').catch(() => undefined)
+    },
+  }
+}
