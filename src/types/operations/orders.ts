@@ -2,7 +2,7 @@
 import { Type } from 'typebox'
 import type { ExpressData, Order } from '../order'
 import type { ListData } from '../reply'
-import { OneOf, OptionalText, PageFields, op, replyOf, says, type NoData, type OperationSpec } from './define'
+import { OneOf, OptionalText, PageFields, SIGNED_IN, op, replyOf, says, type NoData, type OperationSpec } from './define'
 
 /** An order that is not the caller's answers as one that does not exist, and so does a malformed id. */
 const OrderId = Type.Integer({ minimum: 1, maximum: 999_999_999_999, ...says('订单不存在') })
@@ -24,12 +24,13 @@ export const orderOperations = {
       groupStatus: OneOf(['1', '2', '3'], '助农状态错误'),
     }),
     replyOf<ListData<Order>>(),
+    SIGNED_IN,
   ),
-  orderDetail: op(Type.Object({ orderId: OrderId }), replyOf<{ info: Order }>()),
-  express: op(Type.Object({ orderId: OrderId }), replyOf<ExpressData>()),
-  cancelOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
-  confirmOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
-  delOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>()),
+  orderDetail: op(Type.Object({ orderId: OrderId }), replyOf<{ info: Order }>(), SIGNED_IN),
+  express: op(Type.Object({ orderId: OrderId }), replyOf<ExpressData>(), SIGNED_IN),
+  cancelOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
+  confirmOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
+  delOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
   refundOrder: op(
     Type.Object({
       order_id: OrderId,
@@ -39,6 +40,7 @@ export const orderOperations = {
       voucher_images: Type.Optional(Type.Unknown()),
     }),
     replyOf<NoData>(),
+    SIGNED_IN,
   ),
   modifyOrder: op(
     Type.Object({
@@ -54,6 +56,7 @@ export const orderOperations = {
       receipt_addr: Text(2000),
     }),
     replyOf<NoData>(),
+    SIGNED_IN,
   ),
   saveEva: op(
     Type.Object({
@@ -62,5 +65,6 @@ export const orderOperations = {
       detail_list: Type.Unknown(says('评价内容格式错误')),
     }),
     replyOf<NoData>(),
+    SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>
