@@ -25,6 +25,16 @@ async function freightFor(shop: Shop, provinceName: string, quantity: number): P
   return Number(reply.json().data.freight).toFixed(2)
 }
 
+/** The quantity of a goods entry in the signed-in shopper's cart, as the sandbox holds it. */
+async function cartQuantity(page: Page, skuId: number): Promise<number> {
+  return page.evaluate(async (sku) => {
+    const session = JSON.parse(localStorage.getItem('sessionId') ?? '""')
+    const reply = await (await fetch('/v1/cart/list', { headers: { 'X-SESSION-ID': session } })).json()
+    const lines = (reply.data?.list ?? []) as Array<{ goods_sku_id: number; quantity: number }>
+    return lines.filter((l) => l.goods_sku_id === sku).reduce((n, l) => n + Number(l.quantity), 0)
+  }, skuId)
+}
+
 const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
 const chip = (page: Page, value: string) => sheet(page).locator(`[data-value="${value}"]`)
 
@@ -199,11 +209,23 @@ describe('goods detail, signed in', () => {
     const screen = await openDetail(shop)
     const badge = screen.locator('[data-test="cart-badge"]')
     await expect.poll(() => badge.innerText()).toBe('3')
+    const before = await cartQuantity(page, GOODS)
     await screen.getByRole('button', { name: '加入购物车', exact: true }).tap()
-    await sheet(page).getByRole('button', { name: '确认' }).tap()
+    // A quick second tap lands while the sheet slides out: it adds nothing more.
+    const confirm = sheet(page).getByRole('button', { name: '确认' })
+    await confirm.tap()
     await page.getByText('加入购物车成功').waitFor()
+    await confirm.tap({ force: true, timeout: 1000 }).catch(() => undefined)
     await expect.poll(() => badge.innerText()).toBe('4')
     await sheet(page).waitFor({ state: 'hidden' })
+    expect(await cartQuantity(page, GOODS)).toBe(before + 1)
+    // The toast fits its text: one line, no character left alone on a second one.
+    const lines = await page.locator('.van-toast__text').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
   })
 
   it('buys now: the pre-check passes and order submission opens', async () => {

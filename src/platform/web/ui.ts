@@ -30,10 +30,12 @@ export function createWebUi(): UiImpl {
         loadingShown = false
         const message = String(options.title ?? '')
         const duration = options.duration ?? 1500
-        if (options.icon === 'success') vant.showSuccessToast({ message, duration })
-        else if (options.icon === 'error') vant.showFailToast({ message, duration })
-        else if (options.icon === 'loading') vant.showLoadingToast({ message, duration })
-        else vant.showToast({ message, duration, wordBreak: 'break-word' })
+        // Every toast fits its text (toastFit.css).
+        const fit = { message, duration, className: 'toast-fit' }
+        if (options.icon === 'success') vant.showSuccessToast(fit)
+        else if (options.icon === 'error') vant.showFailToast(fit)
+        else if (options.icon === 'loading') vant.showLoadingToast(fit)
+        else vant.showToast({ ...fit, wordBreak: 'break-word' })
       })
     },
     hideToast() {

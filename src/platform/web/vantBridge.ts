@@ -7,6 +7,7 @@ import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
+import './toastFit.css'
 import { createApp, h, type Component } from 'vue'
 
 export { closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
