@@ -13,6 +13,7 @@ import type { ScreenRoutes } from '@/platform/screenStack'
 import { HOME_ROUTE, findScreen, initialTitle, isTabRoute } from '@/pages'
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
+import { createForegroundQuery } from './foregroundQuery'
 
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
@@ -43,14 +44,9 @@ export function startApp(selector = '#app'): void {
   app.mount(selector)
   void launchApp({ query })
 
-  // The launch query belongs to the first foreground only: a used-up inviter id in the address
-  // bar must not come back each time the app returns from the background.
-  let first = true
-  const foreground = () => {
-    const top = web.navigation.stack.top
-    onForeground({ path: top?.route ?? '', query: first ? { ...query, ...(top?.query ?? {}) } : { ...(top?.query ?? {}) } })
-    first = false
-  }
+  // Only a new query brings a new inviter: see foregroundQuery.
+  const nextForeground = createForegroundQuery(query)
+  const foreground = () => onForeground(nextForeground(web.navigation.stack.top ?? undefined))
   foreground()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') foreground()
