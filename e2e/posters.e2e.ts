@@ -6,6 +6,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { readDownload } from './support/posters'
 import { DEMO_MOBILE } from '../sandbox/src/db/seed/constants'
+import { SEED_ROOMS } from '../sandbox/src/db/seed/live'
 
 const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
 
@@ -64,5 +65,61 @@ describe('the invitation poster', () => {
     } finally {
       await page.unroute('**/media/qr/invite/**')
     }
+  })
+})
+
+describe('the live-room tab', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+    await shop.signIn()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('shows current rooms and history, and a room that has not started opens its poster, kept for a second look', async () => {
+    const { page } = shop
+    await shop.open('#/pages/zhibo/zhibo')
+    await onScreen(page, 'pages/zhibo/zhibo')
+    const screen = active(page)
+    const current = screen.locator('[data-test="rooms-current"] [data-test="room"]')
+    const history = screen.locator('[data-test="rooms-history"] [data-test="room"]')
+    await current.first().waitFor()
+    expect(await current.count()).toBe(5)
+    expect(await history.count()).toBe(3)
+    await expect.poll(() => screen.getByRole('heading', { name: '历史直播' }).count()).toBe(1)
+    expect(await screen.getByText('违规直播间').count()).toBe(0)
+    expect(await history.filter({ hasText: '已结束' }).count()).toBe(1)
+    expect(await history.filter({ hasText: '回放' }).count()).toBe(1)
+
+    await current.filter({ hasText: '正在直播' }).getByRole('button').first().tap()
+    await expect.poll(() => page.getByText('请通过‘Loamery’小程序浏览').count()).toBeGreaterThan(0)
+    await checkA11y(page, 'live rooms')
+
+    const notStarted = screen.locator(`[data-room="${SEED_ROOMS.notStarted}"]`)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/live-room/room-share-qrcode')) asked.push(r.url())
+    })
+    await notStarted.getByRole('button', { name: '分享海报' }).tap()
+    // The poster's own dialog: Vant's toasts are dialogs too.
+    const dialog = page.locator('[data-test="room-poster"] [role="dialog"]')
+    await dialog.waitFor()
+    const picture = dialog.locator('[data-test="room-poster-picture"]')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await picture.getAttribute('src')).toContain(`pid=${demoUserId(shop)}`)
+    await checkA11y(page, 'room poster')
+
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: '保存图片' }).tap()])
+    const saved = await readDownload(download)
+    expect(saved.qrText).toMatch(new RegExp(`roomid=${SEED_ROOMS.notStarted}&pid=${demoUserId(shop)}$`))
+    await expect.poll(() => page.getByText('保存成功').count()).toBeGreaterThan(0)
+
+    await dialog.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await notStarted.getByRole('button', { name: '分享海报' }).tap()
+    await dialog.waitFor()
+    expect(asked).toHaveLength(1)
   })
 })

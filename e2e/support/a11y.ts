@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright'
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Result } from 'axe-core'
 
@@ -54,12 +55,13 @@ export function describeFindings(screen: string, findings: A11yFinding[]): strin
 
 /**
  * Checks the screen now shown for serious or critical accessibility findings and fails the
- * journey naming the screen and the rule. Call it once on every screen a journey visits,
- * after the screen has drawn its content.
+ * journey naming the screen, the rule and the nodes. Call it once on every screen a journey
+ * visits, after the screen has drawn its content. The failure is recorded without stopping the
+ * journey, so one finding does not hide what the rest of the journey would have shown.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
   // Let entering transitions finish: half-faded text would be measured at a false contrast.
   await page.waitForTimeout(400)
   const findings = await blockingFindings(page)
-  if (findings.length) throw new Error(describeFindings(screen, findings))
+  if (findings.length) expect.soft(findings.length, describeFindings(screen, findings)).toBe(0)
 }
