@@ -106,15 +106,15 @@ export function registerWithSpec<N extends OperationName>(
     schema: spec ? (method === 'GET' ? { querystring: spec.request } : { body: spec.request }) : undefined,
     attachValidation: Boolean(spec),
     handler: async (req, res) => {
-      if (spec && req.validationError) {
-        if (spec.signedIn && currentUserId({ ctx, sessionId: sessionOf(req) }) === null) return fail(new NeedLogin().message, 4002)
-        return fail(validationMessage(spec, (req.validationError as { validation?: ValidationIssue[] }).validation))
-      }
       const raw = (method === 'GET' ? req.query : req.body) as Fields | undefined
+      const sessionId = sessionOf(req)
       // The validator reads "Infinity" and a 400-digit text as whole numbers; no field means that.
       const endless = spec && raw && typeof raw === 'object' ? Object.keys(raw).find((k) => typeof raw[k] === 'number' && !Number.isFinite(raw[k])) : undefined
-      if (spec && endless) return fail(validationMessage(spec, [{ keyword: 'maximum', instancePath: `/${endless}` }]))
-      const sessionId = sessionOf(req)
+      if (spec && (req.validationError || endless)) {
+        if (spec.signedIn && currentUserId({ ctx, sessionId }) === null) return fail(new NeedLogin().message, 4002)
+        const issues = req.validationError ? (req.validationError as { validation?: ValidationIssue[] }).validation : [{ keyword: 'maximum', instancePath: `/${endless}` }]
+        return fail(validationMessage(spec, issues))
+      }
       try {
         const fields = (raw && typeof raw === 'object' ? raw : {}) as OpFields<N>
         const data = await handler({ fields, req, ctx, sessionId })
