@@ -171,7 +171,7 @@ describe('leaving the submission while the payment sheet is up', () => {
     await shop?.close()
   })
 
-  it('paying after going back opens the success screen over the goods, and back returns to the goods', async () => {
+  it('going back while the payment sheet is open closes it as a cancel, over nothing but the goods', async () => {
     const { page } = shop
     const screen = await openGoods(shop, SEED.twoDimensionsOneInStock)
     await buyFromDetail(page, screen, '立即购买')
@@ -182,12 +182,9 @@ describe('leaving the submission while the payment sheet is up', () => {
     await page.locator('[data-test="wxpay-confirm"]').waitFor({ state: 'visible', timeout: 15000 })
     await page.goBack()
     await onScreen(page, 'pages/good/detail')
-    await pay(page, 'confirm')
-
-    await onScreen(page, 'pages/order/suc')
-    expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail', 'pages/order/suc'])
-    await page.goBack()
-    await onScreen(page, 'pages/good/detail')
+    await page.locator('[data-test="wxpay-sheet"]').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail'])
   })
 })
 

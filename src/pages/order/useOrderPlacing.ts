@@ -62,7 +62,9 @@ export function useOrderPlacing(s: PlacingState) {
   async function pay(orderId: number | string, launchId: unknown) {
     await payOrderNow(orderId, {
       success: () => paid(orderId, launchId),
-      fail: () => showResult(screenUrl('pages/order/fail', { id: orderId })),
+      // Left while paying (back closes the sheet as a cancel): the unpaid order waits in the
+      // order list; no failure screen opens over where the buyer went.
+      fail: () => (s.loading.gone() ? undefined : showResult(screenUrl('pages/order/fail', { id: orderId }))),
       error: () => showToast({ title: NO_PAY_PARAMS, icon: 'none' }),
     })
   }

@@ -41,11 +41,30 @@ export function createWebWechat(options: WebWechatOptions): WechatImpl {
     const { amount, description } = readOrderInfo(orderInfo)
     return new Promise<PaymentResult>((resolve, reject) => {
       let remove: (() => void) | null = null
-      const close = () => setTimeout(() => remove?.(), 350)
+      let paying = false
+      const close = () => {
+        window.removeEventListener('popstate', onBack)
+        setTimeout(() => remove?.(), 350)
+      }
+      const cancel = () => {
+        close()
+        reject({ errMsg: 'requestPayment:fail cancel' })
+      }
+      // A phone's payment sheet goes with the screen it was opened over: back closes it as a
+      // cancel, so it cannot be paid from over the screen below. A payment already being
+      // confirmed runs to its answer.
+      const onBack = () => {
+        if (paying) return
+        remove?.()
+        remove = null
+        cancel()
+      }
+      window.addEventListener('popstate', onBack)
       remove = vant.mountOverlay(sheet.default, {
         amount,
         description,
         async onConfirm() {
+          paying = true
           let answer
           try {
             answer = await options.http.request({
@@ -66,10 +85,7 @@ export function createWebWechat(options: WebWechatOptions): WechatImpl {
           if (answer.statusCode >= 200 && answer.statusCode < 300 && code === 0) resolve({ errMsg: 'requestPayment:ok' })
           else reject({ errMsg: `requestPayment:fail ${String(body?.msg ?? '') || '支付失败'}` })
         },
-        onCancel() {
-          close()
-          reject({ errMsg: 'requestPayment:fail cancel' })
-        },
+        onCancel: cancel,
       })
     })
   }
