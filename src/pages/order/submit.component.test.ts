@@ -128,9 +128,10 @@ describe('order submission', () => {
   })
 
   it.each([
-    { outcome: 'paid', result: { errMsg: 'requestPayment:ok' }, opened: '/pages/order/suc?id=31' },
-    { outcome: 'cancelled', result: { errMsg: 'requestPayment:fail cancel' }, opened: '/pages/order/fail?id=31' },
-  ])('a payment $outcome after the buyer went back opens its result on top, replacing nothing', async ({ result, opened }) => {
+    { outcome: 'paid', result: { errMsg: 'requestPayment:ok' }, opened: { type: 'navigateTo', url: '/pages/order/suc?id=31' } },
+    // The unpaid order waits in the order list; no failure screen over where the buyer went.
+    { outcome: 'cancelled', result: { errMsg: 'requestPayment:fail cancel' }, opened: { type: 'navigateBack', delta: 1 } },
+  ])('a payment $outcome after the buyer went back replaces nothing', async ({ result, opened }) => {
     let finish!: () => void
     service({}, { payment: () => new Promise((resolve) => (finish = () => resolve(result))) })
     const w = await openSubmit()
@@ -140,7 +141,7 @@ describe('order submission', () => {
     await flushPromises()
     finish()
     await flushPromises()
-    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: opened })
+    expect(fake.navigations.at(-1)).toEqual(opened)
     expect(redirects()).toEqual([])
   })
 
