@@ -72,8 +72,8 @@ export const OptionalId = (label: string) =>
   Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: ID_MAX }), Type.Literal('')], says(`${label}格式错误`)))
 
 /**
- * A whole number, arriving as a number. `blank` lets '' through (read as "not given"); bounds
- * answer the plain "参数x超出范围" unless the message says otherwise.
+ * A required whole number, arriving as a number; bounds answer the plain "参数x超出范围" unless
+ * the message says otherwise.
  */
 export const IntField = (options: { minimum?: number; maximum?: number; message?: FieldMessage } = {}) => {
   const { message, ...bounds } = options
@@ -112,7 +112,16 @@ export const PageFields = {
  * so an id kept as the text of a screen query ("12") goes out as it is, and a figure may go
  * out as a number where the service reads a text.
  */
-type SentValue<T> = unknown extends T ? unknown : T extends number ? number | string : T extends boolean ? boolean | string : T extends string ? string | number : T
+type SentValue<T> = unknown extends T
+  ? unknown
+  : T extends number
+    ? number | string
+    : T extends boolean
+      ? boolean | string
+      : // One of a few texts too: a screen keeps such a field as a plain string.
+        T extends string
+        ? string | number
+        : T
 
 /** The request fields as the app sends them. */
 export type Sent<T> = { [K in keyof T]: SentValue<T[K]> }
