@@ -5,7 +5,7 @@ import { useGetList } from '@/mixins/getList'
 import { prevPage, prevPageFn } from '@/mixins/global'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
-import { onLoad } from '@/platform/screen'
+import { exposeScreen, onLoad } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
@@ -37,6 +37,13 @@ export function useCouponCentre() {
   })
 
   onLoad(() => coupons.getList())
+  // Signed in from a refused claim: which coupons are already held has changed.
+  exposeScreen({
+    loginBack: () => {
+      coupons.resetList()
+      void coupons.getList()
+    },
+  })
 
   return { coupons, claim: claim.run, claiming: claim.busy }
 }
