@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupGoodsUrl, joinerText, readIndex, todayText, topicGoods, topicUrl } from './home-blocks'
+import { groupGoodsUrl, joinerText, readIndex, todayText, topicGoods, topicUrl } from './homeBlocks'
 
 describe('home blocks', () => {
   it.each([

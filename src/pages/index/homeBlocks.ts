@@ -4,6 +4,7 @@
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
 import { goodsDetailUrl, hasGoodsId } from '@/utils/goodsTile'
 import { charToStar } from '@/utils/format'
+import { screenUrl } from '@/utils/routes'
 
 /** A value that should be a list, or the empty list. */
 export function listOf<T>(value: unknown): T[] {
@@ -26,12 +27,12 @@ export function topicGoods(topic: Partial<Topic> | null | undefined): Topic['sku
 
 export function topicUrl(topic: Pick<Topic, 'topic_id' | 'topic_name' | 'custom_link'>): string {
   if (topic.custom_link) return topic.custom_link
-  return `/pages/good/theme?topicId=${encodeURIComponent(String(topic.topic_id))}&title=${encodeURIComponent(topic.topic_name ?? '')}`
+  return screenUrl('pages/good/theme', { topicId: topic.topic_id, title: topic.topic_name ?? '' })
 }
 
 export function groupGoodsUrl(goods: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
   const spec = goods.sku_spec_id === null || goods.sku_spec_id === undefined ? '' : String(goods.sku_spec_id)
-  return `${goodsDetailUrl(goods.goods_sku_id)}&specId=${encodeURIComponent(spec)}`
+  return screenUrl('pages/good/detail', { id: goods.goods_sku_id, specId: spec })
 }
 
 /** First character and "**": the ticker never shows a joiner's whole name. */

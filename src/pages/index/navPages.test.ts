@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { layoutNavEntries } from './nav-pages'
+import { layoutNavEntries } from './navPages'
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ navigation_name: `入口${i + 1}` }))
 

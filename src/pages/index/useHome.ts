@@ -1,0 +1,118 @@
+// The home tab's behaviour: the front page blocks one after another, then the first page of
+// topics. Each reply that is not a success leaves its block as it was and the load goes on;
+// a request that fails outright ends the load with a message, keeping what is already shown.
+import { computed, reactive, ref } from 'vue'
+import { miniProgramId } from '@/config'
+import { useGetList } from '@/mixins/getList'
+import { useSweixin } from '@/mixins/sweixin'
+import { useLoading } from '@/mixins/useLoading'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { onLoad } from '@/platform/screen'
+import { setStorage } from '@/platform/storage'
+import { useActionStore } from '@/store'
+import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
+import { https } from '@/utils/api'
+import { dataOf } from '@/utils/dispatch'
+import { CATEGORY_URL, screenUrl } from '@/utils/routes'
+import { readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
+import { inviterFromScene } from './scene'
+
+export interface HomeBlocks {
+  bannerList: Banner[]
+  navList: NavigationEntry[]
+  groupList: GroupGoods[]
+  followList: GroupFollower[]
+}
+
+export function emptyBlocks(): HomeBlocks {
+  return { bannerList: [], navList: [], groupList: [], followList: [] }
+}
+
+/**
+ * What the shopper reads when a request dies in transport. The failure's own text
+ * ("request:fail timeout") is meant for developers; the request layer logs the details.
+ */
+export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
+
+/** Reads a reply, rejecting on a transport failure so that the load stops there. */
+async function step<T>(send: () => Promise<unknown>): Promise<T | undefined> {
+  const reply = await send()
+  return dataOf<T>(reply)
+}
+
+export function useHome(now: () => Date = () => new Date()) {
+  const loading = useLoading()
+  const { sweixinINit, launchMiniProgram } = useSweixin()
+  const blocks = reactive(emptyBlocks())
+  const topics = useGetList<Topic>({
+    apiName: 'topicList',
+    pageSize: 20,
+    // A pull reloads the whole front page, not only the topics.
+    beforeDownRefresh: () => {
+      if (!running.value) {
+        topics.resetList()
+        void load()
+      }
+      return false
+    },
+  })
+
+  // A pull-down arriving mid-load is ignored instead of starting a second load whose replies
+  // would interleave with the first. Reactive, so the topic footer can show the load.
+  const running = ref(false)
+
+  async function load(): Promise<void> {
+    if (running.value) return
+    running.value = true
+    const release = loading.hold()
+    try {
+      const index = await step<unknown>(() => https.index())
+      if (index !== undefined) Object.assign(blocks, readIndex(index))
+      const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: 6, status: '1' } }))
+      if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups)
+      const joiners = await step<unknown>(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
+      if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)
+      await topics.getList()
+    } catch {
+      // The load stopped before the topics: a topic list emptied for it must not stay
+      // "loading", or its footer would spin for ever and no pull or scroll could try again.
+      if (topics.page === 0) topics.loading = false
+      useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
+    } finally {
+      release()
+      running.value = false
+    }
+  }
+
+  // The blocks above load before the first page of topics; until it is in, the footer says so
+  // rather than "- 暂无商品专题 -".
+  const footer = computed(() => ({ list: topics.list, nomore: topics.nomore, loading: topics.loading || running.value }))
+
+  onLoad((query) => {
+    void sweixinINit()
+    const pid = inviterFromScene(query.scene)
+    if (pid !== null) setStorage('pid', pid)
+    void load()
+  })
+
+  // While the front page loads, its first page of topics is still to come; reaching the end
+  // meanwhile would ask for that page twice.
+  function onEnd(): void {
+    if (!running.value) topics.reachBottom()
+  }
+
+  function open(url: string | undefined): void {
+    if (!url) return
+    navigateTo(url).catch(() => undefined)
+  }
+
+  function pickQuick(entry: QuickEntry): void {
+    if (entry.action === 'category') switchTab(CATEGORY_URL).catch(() => undefined)
+    // The live rooms are the companion mini program's.
+    else if (entry.action === 'zhibo') void launchMiniProgram(miniProgramId, 'pages/zhibo/zhibo')
+    else if (entry.action === 'seckill') open(screenUrl('pages/seckill/list'))
+    else open(screenUrl('pages/integral/list'))
+  }
+
+  return { blocks, topics, footer, running, load, onEnd, open, pickQuick }
+}
