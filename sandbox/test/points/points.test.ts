@@ -231,3 +231,20 @@ describe('the ledger', () => {
     ])
   })
 })
+
+describe('who may ask', () => {
+  it.each([
+    ['signNow', {}],
+    ['integralLog', { page: 1 }],
+    ['integralPayOrder', {}],
+  ] as const)('%s without a session asks for a login before looking at the fields', async (op, fields) => {
+    const shop = await openShop()
+    expect((await shop.call(op, fields, '')).code).toBe(4002)
+  })
+
+  it('the mall gives every category at once, as the app asks', async () => {
+    const shop = await openShop()
+    const r = await shop.call('integralTypelist', { page: 1, pageSize: 9999999 })
+    expect([r.code, r.data.count]).toEqual([0, 5])
+  })
+})

@@ -11,7 +11,7 @@ import type {
   SignNowData,
 } from '../points'
 import type { ListData } from '../reply'
-import { IdField, PageFields, op, replyOf, says, type OperationSpec } from './define'
+import { IdField, OptionalInt, PageFields, SIGNED_IN, op, replyOf, says, type OperationSpec } from './define'
 
 /** A points bound of the mall's filter: empty, or a whole or decimal number. */
 const PointsBound = Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\s*(\\d+(\\.\\d*)?)?\\s*$', maxLength: 12 })], says('积分区间格式错误')))
@@ -27,10 +27,11 @@ const exchangeFields = {
 }
 
 export const pointsOperations = {
-  signList: op(Type.Object({}), replyOf<SignListData>()),
-  signNow: op(Type.Object({}), replyOf<SignNowData>()),
-  integralLog: op(Type.Object({ ...PageFields }), replyOf<ListData<PointsLogEntry>>()),
-  integralTypelist: op(Type.Object({ ...PageFields }), replyOf<ListData<PointsCategory>>()),
+  signList: op(Type.Object({}), replyOf<SignListData>(), SIGNED_IN),
+  signNow: op(Type.Object({}), replyOf<SignNowData>(), SIGNED_IN),
+  integralLog: op(Type.Object({ ...PageFields }), replyOf<ListData<PointsLogEntry>>(), SIGNED_IN),
+  // The mall asks for every category at once (pageSize 9999999); there are only a handful.
+  integralTypelist: op(Type.Object({ page: OptionalInt({ minimum: 1 }), pageSize: OptionalInt({ minimum: 1 }) }), replyOf<ListData<PointsCategory>>()),
   integralList: op(
     Type.Object({
       ...PageFields,
@@ -45,9 +46,10 @@ export const pointsOperations = {
     replyOf<ListData<PointsGoodsTile>>(),
   ),
   integralGoodsDetail: op(Type.Object({ id: IdField('积分商品不存在') }), replyOf<{ info: PointsGoodsDetail }>()),
-  integralPreparePay: op(Type.Object(exchangeFields), replyOf<PointsPrepareData>()),
+  integralPreparePay: op(Type.Object(exchangeFields), replyOf<PointsPrepareData>(), SIGNED_IN),
   integralPayOrder: op(
     Type.Object({ ...exchangeFields, amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))) }),
     replyOf<PointsPlaceData>(),
+    SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>
