@@ -2,7 +2,7 @@
 // any of their lists may be missing or malformed; a block without data is simply not drawn.
 
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
-import { goodsDetailUrl, hasGoodsId } from '@/utils/goodsTile'
+import { hasGoodsId } from '@/utils/goodsTile'
 import { charToStar } from '@/utils/format'
 import { screenUrl } from '@/utils/routes'
 
