@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { buildApp } from '../../src/app'
 import type { SeckillGoods, SeckillTypeData } from '../../../src/types/seckill'
 import { SEED } from '../../src/db/seed/catalogue'
 import { TRADE_SEED } from '../../src/db/seed/trade'
@@ -63,6 +67,29 @@ describe('flash-sale slots', () => {
     expect(r.code).toBe(code)
     if (msg) expect(r.msg).toBe(msg)
     else expect(r.data).toEqual({ list: [], count: 0 })
+  })
+
+  it('lays the slots out again when a demo database has outlived them all', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'loamery-slots-'))
+    const dbFile = join(dir, 'sandbox.db')
+    const seeding = new Date(2026, 5, 15, 10, 0, 0).getTime()
+    const statusesAt = async (at: number) => {
+      const { app } = await buildApp({ dbFile, now: () => new Date(at) })
+      try {
+        const r = (await app.inject({ method: 'GET', url: '/v1/seckill/index' })).json()
+        return r.data.list.map((s: { status: number; start: string }) => [s.status, s.start])
+      } finally {
+        await app.close()
+      }
+    }
+    try {
+      const fresh = await statusesAt(seeding)
+      // half a day on, the slots keep their windows while tomorrow's is still to come
+      expect((await statusesAt(seeding + 12 * HOUR)).map((s: [number]) => s[0])).toEqual([2, 2, 2, 2, 0])
+      expect(await statusesAt(seeding + 30 * 24 * HOUR)).toEqual(fresh)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('stops the flash price the moment the slot ends, and the next slot takes over', async () => {
