@@ -18,6 +18,13 @@ async function onScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
 }
 
+/** Opens the screen a scanned link leads to, in this shop, and answers the inviter the app then keeps. */
+async function followScannedLink(shop: Shop, link: string, route: string): Promise<unknown> {
+  await shop.open(new URL(link).hash)
+  await onScreen(shop.page, route)
+  return shop.page.evaluate(() => JSON.parse(localStorage.getItem('pid') ?? 'null'))
+}
+
 function demoUserId(shop: Shop): number {
   const row = shop.ctx.db.prepare('SELECT user_id FROM users WHERE mobile_number = ?').get(DEMO_MOBILE) as { user_id: number }
   return row.user_id
@@ -50,6 +57,9 @@ describe('the invitation poster', () => {
     expect(saved.qrText).toMatch(new RegExp(`[?&]pid=${demoUserId(shop)}(&|$)`))
     await expect.poll(() => page.getByText('图片保存成功').count()).toBeGreaterThan(0)
     await checkA11y(page, 'invite friends')
+
+    // A friend scanning it lands on the home screen with the shopper kept as inviter.
+    expect(String(await followScannedLink(shop, saved.qrText!, 'pages/index/index'))).toBe(String(demoUserId(shop)))
   })
 
   it('still draws when the QR picture cannot be loaded, and says so', async () => {
@@ -121,5 +131,7 @@ describe('the live-room tab', () => {
     await notStarted.getByRole('button', { name: '分享海报' }).tap()
     await dialog.waitFor()
     expect(asked).toHaveLength(1)
+
+    expect(String(await followScannedLink(shop, saved.qrText!, 'pages/zhibo/zhibo'))).toBe(String(demoUserId(shop)))
   })
 })
