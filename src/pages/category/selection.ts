@@ -1,5 +1,6 @@
 // Which first-level category the category tab shows. Another screen can ask for one through
 // the store's `inId`; a reload keeps the shopper's choice when that category still exists.
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 
 export interface CategoryNode {
   category_id: number | string
@@ -67,6 +68,6 @@ export function hasNoChildren(first: CategoryNode | undefined): boolean {
   return childrenOf(first).length === 0
 }
 
-export function categoryListUrl(third: CategoryNode): string {
-  return `/pages/good/list?categoryId=${encodeURIComponent(String(third.category_id))}&title=${encodeURIComponent(third.category_name)}`
+export function categoryListUrl(third: CategoryNode): ScreenUrl {
+  return screenUrl('pages/good/list', { categoryId: third.category_id, title: third.category_name })
 }
