@@ -262,6 +262,7 @@ export function saveEvaluation(db: Database.Database, userId: number, orderId: n
   db.transaction(() => {
     const row = mine(db, userId, orderId)
     if (row.is_comment === 1) throw new BadInput('订单已评价')
+    if (row.order_type === ORDER_TYPE_POINTS) throw new BadInput('积分订单无需评价')
     if (row.status !== ORDER_COMPLETED) throw new BadInput('确认收货后才能评价')
     let input: unknown = raw
     if (typeof raw === 'string') {

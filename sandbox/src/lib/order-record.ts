@@ -3,6 +3,7 @@ import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGo
 import { formatDateTime } from './dates'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
 import { centsToText } from './money'
+import { tableExists } from './tables'
 
 // Orders as the service sends them: the record of orderDetail, and of every order list.
 
@@ -102,13 +103,20 @@ function onSaleStatus(l: LineRow): number {
   return l.on_sale === 1 ? 2 : 1
 }
 
-function pointsGoodsInfo(l: LineRow): PointsGoodsInfo {
+/** Whether the points goods is still exchanged (the points mall's own flag, where it exists). */
+function pointsOnSale(db: Database.Database, pointsGoodsId: number | null): number {
+  if (!pointsGoodsId || !tableExists(db, 'points_goods')) return 1
+  const row = db.prepare('SELECT on_sale FROM points_goods WHERE points_goods_id = ?').get(pointsGoodsId) as { on_sale: number } | undefined
+  return row?.on_sale === 1 ? 2 : 1
+}
+
+function pointsGoodsInfo(db: Database.Database, l: LineRow): PointsGoodsInfo {
   return {
     sku_shrink_pic: l.sku_shrink_pic,
     sku_name: l.sku_name,
     spec_name_arr: JSON.parse(l.spec_names) as string[],
     original_price: centsToText(l.original_cents ?? l.price_cents),
-    sku_status: onSaleStatus(l),
+    sku_status: pointsOnSale(db, l.points_goods_id),
     points_goods_id: l.points_goods_id ?? '',
     points_goods_spec_id: l.points_goods_spec_id ?? '',
   }
@@ -134,7 +142,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, now: number): 
   const points = row.order_type === ORDER_TYPE_POINTS
   const detail = lines.map(
     (l): OrderLine => ({
-      ...(points ? { points_goods_info: pointsGoodsInfo(l) } : {}),
+      ...(points ? { points_goods_info: pointsGoodsInfo(db, l) } : {}),
       comment_info: commentOf(l),
       order_detail_id: l.order_detail_id,
       goods_id: l.goods_id,

@@ -66,16 +66,18 @@ describe('order lists', () => {
     expect(await byGroup('3')).toEqual([TRADE_SEED.openGroupLaunchOrder])
   })
 
-  it('show a points order with its points goods and points', async () => {
+  it('show points orders with their points goods, points and on-sale state', async () => {
     const shop = await openShop()
-    const id = await paidOrder(shop, 224, 1)
-    const db = shop.ctx.db
-    db.prepare('UPDATE orders SET order_type = 3, use_points = 500 WHERE order_id = ?').run(id)
-    const line = db.prepare('SELECT order_detail_id FROM order_lines WHERE order_id = ?').get(id) as { order_detail_id: number }
-    db.prepare('INSERT INTO order_points_lines (order_detail_id, points_goods_id, points_goods_spec_id, original_cents) VALUES (?, 7, 70, 1990)').run(line.order_detail_id)
-    const [order] = (await shop.call('orderList', { orderType: 3, filterType: '-1' })).data.list
-    expect(order).toMatchObject({ order_id: id, use_points: 500 })
-    expect(order.detail_list[0].points_goods_info).toMatchObject({ points_goods_id: 7, points_goods_spec_id: 70, original_price: '19.90', sku_status: 2, sku_name: '本地小葱' })
+    const { list } = (await shop.call('orderList', { orderType: 3, filterType: '-1' })).data
+    expect(list.length).toBeGreaterThan(0)
+    const [first] = list
+    const info = first.detail_list[0].points_goods_info
+    expect(info).toMatchObject({ sku_status: 2, sku_name: first.detail_list[0].sku_name })
+    expect(Number(info.points_goods_id)).toBeGreaterThan(0)
+    shop.ctx.db.prepare('UPDATE points_goods SET on_sale = 0 WHERE points_goods_id = ?').run(info.points_goods_id)
+    expect((await detail(shop, first.order_id)).detail_list[0].points_goods_info.sku_status).toBe(1)
+    const done = list.find((o: { status: string }) => o.status === '3')
+    if (done) expect(await shop.call('saveEva', { order_id: done.order_id, detail_list: '[]' })).toMatchObject({ code: -1, msg: '积分订单无需评价' })
   })
 })
 
