@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
-import { readDownload } from './support/posters'
+import { loadPictureCompression, readDownload } from './support/posters'
 import { DEMO_MOBILE } from '../sandbox/src/db/seed/constants'
 import { SEED_ROOMS } from '../sandbox/src/db/seed/live'
 
@@ -133,5 +133,47 @@ describe('the live-room tab', () => {
     expect(asked).toHaveLength(1)
 
     expect(String(await followScannedLink(shop, saved.qrText!, 'pages/zhibo/zhibo'))).toBe(String(demoUserId(shop)))
+  })
+})
+
+describe('a large photo from the web picker', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('is scaled to a 1920 px long side as JPEG, under the 10 MiB an upload takes, with the browser\'s own canvas', async () => {
+    // A blank page of the same browser: the shop's own pages forbid inline scripts.
+    const page = await shop.context.newPage()
+    await loadPictureCompression(page)
+    const result = await page.evaluate(async () => {
+      type Compression = typeof import('../src/platform/web/pictureCompression')
+      const { compressPicture, canvasCodec } = (window as unknown as { pictureCompression: Compression }).pictureCompression
+      // A 12-megapixel camera photo of fine detail: noise keeps its JPEG large.
+      const canvas = document.createElement('canvas')
+      canvas.width = 4032
+      canvas.height = 3024
+      const context = canvas.getContext('2d')!
+      const noise = context.createImageData(4032, 3024)
+      for (let i = 0; i < noise.data.length; i += 4) {
+        noise.data[i] = Math.random() * 255
+        noise.data[i + 1] = Math.random() * 255
+        noise.data[i + 2] = Math.random() * 255
+        noise.data[i + 3] = 255
+      }
+      context.putImageData(noise, 0, 0)
+      const original = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1))
+      const file = new File([original], 'IMG_2041.JPG', { type: 'image/jpeg' })
+      const out = await compressPicture(file, canvasCodec)
+      const bitmap = await createImageBitmap(out)
+      return { before: file.size, after: out.size, type: out.type, name: out.name, width: bitmap.width, height: bitmap.height }
+    })
+    expect(result.before).toBeGreaterThan(10 * 1024 * 1024)
+    expect(result.after).toBeLessThan(10 * 1024 * 1024)
+    expect(result).toMatchObject({ type: 'image/jpeg', name: 'IMG_2041.jpg', width: 1920, height: 1440 })
+    await page.close()
   })
 })

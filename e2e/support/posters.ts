@@ -1,6 +1,8 @@
 // Reading what a poster journey downloads: the PNG's size and the QR code inside it.
 import { readFile } from 'node:fs/promises'
-import type { Download } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import type { Download, Page } from 'playwright-core'
+import ts from 'typescript'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 
@@ -36,4 +38,15 @@ export async function readDownload(download: Download): Promise<SavedPicture> {
   if (!path) throw new Error(`download failed: ${await download.failure()}`)
   const png = decodePng(await readFile(path))
   return { name: download.suggestedFilename(), width: png.width, height: png.height, qrText: readQr(png) }
+}
+
+/**
+ * Puts the web picker's picture compression into the page as `window.pictureCompression`, so
+ * a test can run it against the browser's real decoder and canvas. The module has no imports;
+ * its types are stripped and its exports collected.
+ */
+export async function loadPictureCompression(page: Page): Promise<void> {
+  const source = await readFile(fileURLToPath(new URL('../../src/platform/web/pictureCompression.ts', import.meta.url)), 'utf8')
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } })
+  await page.addScriptTag({ content: `(function (exports) {${outputText}\n})(window.pictureCompression = {});` })
 }
