@@ -92,6 +92,8 @@ describe('launching, inviting and joining a group', () => {
     const invited = await openGroup(shop, `#/pages/group/detail?pid=${DEMO_USER_ID}&id=${launchId}`)
     await expect.poll(() => textOf(invited.locator('[data-test="group-state"]'))).toContain('仅剩1个名额,')
     await tapButton(invited, '我要参团')
+    await onScreen(page, 'pages/account/login')
+    await checkA11y(page, 'login')
     await registerByCode(shop, NEW_MOBILE)
 
     const back = await onScreen(page, 'pages/group/detail')
@@ -176,6 +178,51 @@ describe('a group that runs out of time', () => {
   })
 })
 
+describe('the group blocks of the goods detail', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop({ signedIn: true })
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('a group goods opened from the group list shows who is grouping, and "去拼单" opens the sheet to join that group', async () => {
+    const { page } = shop
+    await shop.open('#/pages/group/list')
+    const list = await onScreen(page, 'pages/group/list')
+    const row = list.locator('[data-test="group-row"]').filter({ hasText: '脐橙' }).first()
+    await row.waitFor()
+    await checkA11y(page, 'group list')
+    await row.tap()
+
+    const detail = await onScreen(page, 'pages/good/detail')
+    const block = detail.locator('[data-test="group-block"]')
+    await block.waitFor()
+    await expect.poll(() => textOf(block)).toMatch(/[1-5]人正在拼单，快来一起吧～/)
+    const shown = Number(/([1-5])人正在拼单/.exec(await textOf(block))?.[1])
+    expect(shown).toBe(Math.min(5, await openLaunchCount(shop, SEED.groupOfferCrowded.groupGoodsId)))
+    await detail.locator('[data-test="group-ticker"]').waitFor()
+    await checkA11y(page, 'goods detail')
+
+    await block.getByRole('button', { name: '去拼单' }).first().tap()
+    const sheet = page.locator('[data-test="spec-sheet"]')
+    await sheet.waitFor({ state: 'visible' })
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    const submit = await onScreen(page, 'pages/order/submit')
+    expect(new URL(page.url()).hash).toContain('group=1')
+    await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    expect(await submit.getByText('优惠券', { exact: true }).count()).toBe(0)
+    await checkA11y(page, 'order submission')
+  })
+})
+
+/** Open launches of an offer as the service lists them. */
+async function openLaunchCount(shop: Shop, groupGoodsId: number): Promise<number> {
+  const reply = await shop.app.inject({ method: 'GET', url: `/v1/group/launch-list?page=1&pageSize=5&group_goods_id=${groupGoodsId}` })
+  return Number(reply.json().data.count)
+}
+
 describe('evaluations and favourites', () => {
   let shop: Shop
   beforeAll(async () => {
@@ -187,7 +234,13 @@ describe('evaluations and favourites', () => {
 
   it('"全部评价" lists every evaluation, and a picture opens full screen', async () => {
     const { page } = shop
-    await shop.open(`#/pages/good/eva?skuId=${SEED.manyEvaluations}&specId=&name=贵妃芒&img=`)
+    await shop.open(`#/pages/good/detail?id=${SEED.manyEvaluations}`)
+    const detail = await onScreen(page, 'pages/good/detail')
+    const first = detail.locator('[data-test="evaluation-preview"]')
+    await first.waitFor()
+    expect(await first.locator('[data-test="evaluation"]').count()).toBe(5)
+    await expect.poll(() => textOf(first)).toContain('商品评价(31)')
+    await tapButton(first, '全部评价')
     const screen = await onScreen(page, 'pages/good/eva')
     await expect.poll(() => screen.locator('[data-test="evaluation"]').count()).toBe(30)
     await screen.locator('[role="status"]').scrollIntoViewIfNeeded()
