@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseScreenUrl } from '@/platform/screenInstance'
-import { applySortTap, filterFromQuery, keywordListUrl, listTitle } from './goods-filter'
+import { applySortTap, filterFromQuery, keywordListUrl, listTitle } from './goodsFilter'
 
 describe('goods filter', () => {
   it('fills what the screen was opened with and leaves the rest empty', () => {

@@ -1,7 +1,8 @@
 // The filter a goods list sends with every page: what the screen was opened with, plus the
 // sort order the shopper chose.
 
-import { DEFAULT_SORT, tapSort, type SortKey, type SortType } from './sort-bar'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
+import { DEFAULT_SORT, tapSort, type SortKey, type SortType } from './sortBar'
 
 export interface GoodsFilter {
   keywords: string
@@ -36,6 +37,6 @@ export function listTitle(query: Record<string, string | undefined>): string {
   return query.title || '商品列表'
 }
 
-export function keywordListUrl(keyword: string): string {
-  return `/pages/good/list?keywords=${encodeURIComponent(keyword)}`
+export function keywordListUrl(keyword: string): ScreenUrl {
+  return screenUrl('pages/good/list', { keywords: keyword })
 }

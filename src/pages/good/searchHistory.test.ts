@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addKeyword, readHistory } from './search-history'
+import { addKeyword, readHistory } from './searchHistory'
 
 const twenty = Array.from({ length: 20 }, (_, i) => `词${i + 1}`)
 

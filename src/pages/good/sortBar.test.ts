@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_SORT, SORT_OVERALL, SORT_PRICE, SORT_SALES, sortArrow, tapSort, type SortKey, type SortState } from './sort-bar'
+import { DEFAULT_SORT, SORT_OVERALL, SORT_PRICE, SORT_SALES, sortArrow, tapSort, type SortKey, type SortState } from './sortBar'
 
 function tapAll(keys: SortKey[]): SortState {
   return keys.reduce(tapSort, DEFAULT_SORT)

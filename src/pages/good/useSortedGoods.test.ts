@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPagedList } from '@/mixins/getList'
 import type { Reply } from '@/types/reply'
-import { createSortedGoods } from './goods-list'
+import { createSortedGoods } from './useSortedGoods'
 
 /** A service whose replies the test releases one by one, in any order. */
 function scriptedService() {

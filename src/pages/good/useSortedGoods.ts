@@ -7,8 +7,8 @@
 import { watch } from 'vue'
 import { useGetList, type PagedList } from '@/mixins/getList'
 import type { GoodsTile } from '@/types/catalogue'
-import { applySortTap, filterFromQuery, type GoodsFilter } from './goods-filter'
-import type { SortKey } from './sort-bar'
+import { applySortTap, filterFromQuery, type GoodsFilter } from './goodsFilter'
+import type { SortKey } from './sortBar'
 
 export const GOODS_PAGE_SIZE = 20
 

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { useActionStore } from '@/store'
+import { canExpand, readTopicHeader } from './topicHeader'
+import { NETWORK_FAILED, useTheme } from './useTheme'
+
+const ok = (data: unknown) => ({ code: 0, msg: '', data })
+let fake: FakePlatform
+const seen: string[] = []
+
+function openTheme(topicDetail: unknown, query: Record<string, string> = { topicId: '7' }) {
+  seen.length = 0
+  let theme!: ReturnType<typeof useTheme>
+  fake = createFakePlatform({
+    http: {
+      topicDetail: () => (seen.push(`topicDetail (header loading: ${theme.topic.headerLoading})`), topicDetail),
+      goodsList: () => (seen.push(`goods (header loading: ${theme.topic.headerLoading})`), ok({ list: [], count: 0 })),
+    },
+  })
+  installPlatform(fake)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const screen = fake.openScreen('pages/good/theme', query)
+  mount(defineComponent({ setup: () => ((theme = useTheme()), () => null) }), { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  screen.start()
+  return theme
+}
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('topic header', () => {
+  it.each([
+    [{ info: { topic_name: '莓果季', topic_explain: '酸酸甜甜' } }, true],
+    [{ info: { topic_name: '当季鲜蔬', topic_explain: '' } }, false],
+    [{}, false],
+    [null, false],
+  ])('%j offers the expand arrow: %s', (data, expected) => {
+    expect(canExpand(readTopicHeader(data))).toBe(expected)
+  })
+})
+
+describe('topic load', () => {
+  it('fetches the header, then page 1 of the goods', async () => {
+    const theme = openTheme(ok({ info: { topic_name: '莓果季', topic_explain: '' } }))
+    await flushPromises()
+    expect(seen).toEqual(['topicDetail (header loading: true)', 'goods (header loading: false)'])
+    expect(theme.topic.header).toEqual({ topic_name: '莓果季', topic_explain: '' })
+    expect(fake.loadingUp).toBe(false)
+  })
+
+  it.each([
+    ['keeps an empty header when the reply has no info', ok({}), {}],
+    ['keeps no header when the service refuses', { code: -1, msg: '专题不存在', data: null }, null],
+  ])('%s', async (_label, reply, header) => {
+    const theme = openTheme(reply)
+    await flushPromises()
+    expect(theme.topic.header).toEqual(header)
+    expect(seen).toContain('goods (header loading: false)')
+  })
+
+  it('loads the goods alone without a topic', async () => {
+    openTheme(ok({}), {})
+    await flushPromises()
+    expect(seen).toEqual(['goods (header loading: false)'])
+  })
+
+  it('stops at a failed request with a message and the indicator released', async () => {
+    const theme = openTheme(httpFailure())
+    await flushPromises()
+    expect(seen).toEqual(['topicDetail (header loading: true)'])
+    expect(useActionStore().toastContent).toBe(NETWORK_FAILED)
+    expect([theme.topic.headerLoading, fake.loadingUp]).toEqual([false, false])
+  })
+})
