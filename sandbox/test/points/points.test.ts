@@ -167,6 +167,29 @@ describe('points orders with cash due', () => {
   })
 })
 
+describe('points orders through the order actions', () => {
+  it('cancelling an unpaid one and a refund approved by the shop both give the points and the stock back', async () => {
+    const shop = await openShop()
+    const before = balance(shop)
+    const eggs = stock(shop, 201)
+    const pepper = stock(shop, 1001)
+    const unpaid = await exchange(shop, EGGS)
+    expect((await shop.call('cancelOrder', { order_id: unpaid.data.orderId })).code).toBe(0)
+    expect([balance(shop), stock(shop, 201)]).toEqual([before, eggs])
+
+    const paid = await exchange(shop, PEPPER)
+    expect((await shop.call('refundOrder', { order_id: paid.data.orderId, refund_reason: '不想要了', refund_description: '买多了' })).code).toBe(0)
+    const approved = await shop.app.inject({ method: 'POST', url: '/sandbox/refunds/approve', payload: { order_id: paid.data.orderId } })
+    expect(approved.json().code).toBe(0)
+    expect([balance(shop), stock(shop, 1001)]).toEqual([before, pepper])
+    const log = await shop.call('integralLog', { page: 1, pageSize: 2 })
+    expect(log.data.list.map((e: { remark: string; amount: number }) => [e.remark, e.amount])).toEqual([
+      ['订单退款，积分退回', 100],
+      ['兑换「海南白胡椒粉 100g」', -100],
+    ])
+  })
+})
+
 describe('the points mall', () => {
   const names = (r: { data: { list: { sku_name: string }[] } }) => r.data.list.map((g) => g.sku_name)
   const points = (r: { data: { list: { points_price: number }[] } }) => r.data.list.map((g) => g.points_price)
