@@ -1,5 +1,6 @@
 // The coupon centre: the coupons on offer and claiming one. A claim is one request however
 // fast the button is tapped; after it my coupons, when it is right below, shows the new coupon.
+import type { Route } from '@/pages'
 import type { CentreCoupon } from '@/types/coupon'
 import { useGetList } from '@/mixins/getList'
 import { prevPage, prevPageFn } from '@/mixins/global'
@@ -8,32 +9,23 @@ import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { exposeScreen, onLoad } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 
-const MY_COUPONS = 'pages/coupons/list'
+const MY_COUPONS: Route = 'pages/coupons/list'
 
 export function useCouponCentre() {
   const coupons = useGetList<CentreCoupon>({ apiName: 'couponsList', pageSize: 20 })
   const screen = useLoading()
 
   const claim = singleFlight(async (coupon: CentreCoupon): Promise<void> => {
-    let reply: unknown
-    try {
-      reply = await screen.during(() => https.getCoupons({ data: { id: Number(coupon.coupon_id) } }), { ...AT_ONCE, title: '加载中', mask: true })
-    } catch {
-      // The request layer has said what went wrong; the indicator is released.
-      return
-    }
-    if (screen.gone()) return
-    thenFn(reply, {
-      '0': () => {
-        showToast({ title: '成功领取', icon: 'success' })
-        coupons.resetList()
-        void coupons.getList()
-        const below = prevPage()
-        if (below?.route === MY_COUPONS) prevPageFn(below, 'refreshList')
-      },
-    })
+    // A refusal has been told by the dispatch, a transport failure by the request layer.
+    const claimed = await dataOf(screen.during(() => https.getCoupons({ data: { id: Number(coupon.coupon_id) } }), { ...AT_ONCE, title: '加载中', mask: true }))
+    if (claimed === undefined || screen.gone()) return
+    showToast({ title: '成功领取', icon: 'success' })
+    coupons.resetList()
+    void coupons.getList()
+    const below = prevPage()
+    if (below?.route === MY_COUPONS) prevPageFn(below, 'refreshList')
   })
 
   onLoad(() => coupons.getList())

@@ -5,6 +5,7 @@ import type { Coupon } from '@/types/coupon'
 import { useGetList } from '@/mixins/getList'
 import { navigateTo } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
+import { screenUrl } from '@/utils/routes'
 
 export function useMyCoupons() {
   const coupons = useGetList<Coupon>({ apiName: 'myCouponsList', pageSize: 20, params: { status: '1' } })
@@ -21,7 +22,7 @@ export function useMyCoupons() {
     reload()
   }
 
-  const toCentre = () => navigateTo('/pages/coupons/receive')
+  const toCentre = () => navigateTo(screenUrl('pages/coupons/receive'))
 
   onLoad(() => coupons.getList())
   exposeScreen({ loginBack: reload })
