@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
+import { charToStar } from '../src/utils/format'
 import { active, answer, card, onScreen, orderRow, paidOrder, seededOrders, stockOfOrder, tapTab, toast, uploadPicture } from './support/orders'
 
 const GOODS_LIST = 'pages/order/good'
@@ -74,6 +75,8 @@ describe('following orders', () => {
     await shop.open('#/pages/good/eva?skuId=227')
     const evaluations = await onScreen(page, 'pages/good/eva')
     await expect.poll(() => evaluations.textContent(), { timeout: 15000 }).toContain('地瓜软糯香甜，烤着吃最好')
+    const { nickname } = shop.ctx.db.prepare('SELECT nickname FROM users WHERE user_id = 1').get() as { nickname: string }
+    expect(await evaluations.textContent()).toContain(charToStar(nickname))
   })
 
   it('an unpaid order is paid from the list, another is cancelled and its stock comes back', async () => {
