@@ -24,3 +24,22 @@ export function mountOverlay(component: Component, props: Record<string, unknown
     host.remove()
   }
 }
+
+// Vant draws a toast as a popup with the dialog role and no name. A toast is a status message:
+// announced as it appears, without claiming to be a dialog that needs a name and focus.
+function markToasts(root: Element): void {
+  const toasts = root.matches('.van-toast') ? [root] : [...root.querySelectorAll('.van-toast')]
+  for (const toast of toasts) {
+    toast.setAttribute('role', 'status')
+    toast.setAttribute('aria-live', 'polite')
+    toast.removeAttribute('aria-modal')
+  }
+}
+if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined' && document.body) {
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes' && change.target instanceof Element) markToasts(change.target)
+      change.addedNodes.forEach((node) => node instanceof Element && markToasts(node))
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
+}
