@@ -30,6 +30,8 @@ export function mountOverlay(component: Component, props: Record<string, unknown
 function markToasts(root: Element): void {
   const toasts = root.matches('.van-toast') ? [root] : [...root.querySelectorAll('.van-toast')]
   for (const toast of toasts) {
+    // Only when changed: setting an attribute, even to its value, would wake the observer again.
+    if (toast.getAttribute('role') === 'status') continue
     toast.setAttribute('role', 'status')
     toast.setAttribute('aria-live', 'polite')
     toast.removeAttribute('aria-modal')
