@@ -54,6 +54,20 @@ describe('daily sign-in', () => {
     expect(log.data.list[0]).toMatchObject({ amount: 10, remark: '每日签到（连续第4天）' })
   })
 
+  it('earns by the streak rule and starts over after its seventh day', async () => {
+    const shop = await openShop()
+    const earned: number[] = []
+    // The seeded run has three days; four more complete it, the next starts a new one.
+    for (let i = 0; i < 5; i++) {
+      earned.push((await shop.call('signNow')).data.points)
+      shop.advance(DAY)
+    }
+    expect(earned).toEqual([10, 15, 15, 30, 5])
+    shop.advance(-DAY)
+    const strip = await shop.call('signList')
+    expect(strip.data.list.map((d: { sign: number }) => d.sign)).toEqual([1, 0, 0, 0, 0, 0, 0])
+  })
+
   it('starts the run over after a day missed', async () => {
     const shop = await openShop()
     shop.advance(2 * DAY)
