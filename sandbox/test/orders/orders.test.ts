@@ -38,7 +38,8 @@ describe('order lists', () => {
     const shop = await openShop()
     const list = async (filterType: string, extra = {}) => (await shop.call('orderList', { orderType: 1, filterType, page: 1, pageSize: 20, ...extra })).data
     const all = await list('-1')
-    expect(all.count).toBe(10)
+    expect(all.count).toBe(11)
+    expect(all.list.map((o: { status: string }) => o.status).sort().join('')).toBe('00112333456')
     const created = all.list.map((o: { create_time: string }) => o.create_time)
     expect([...created].sort().reverse()).toEqual(created)
     for (const [tab, status] of [['0', '0'], ['1', '1'], ['2', '2'], ['3', '3']]) {

@@ -4,8 +4,8 @@ import { recordSales } from '../../lib/stock'
 import { DEFAULT_CARRIER } from '../../lib/order-tracking'
 import { DEMO_USER_ID } from './constants'
 
-// The demo shopper's order history: goods orders in every state, so each tab of the order list
-// shows real cards from the first start. The goods are ones the buying tests leave alone, and
+// The demo shopper's order history: goods orders in every state (one refund waits for the
+// shop's answer), so each tab of the order list shows real cards from the first start. The goods are ones the buying tests leave alone, and
 // every order took (and, where it ended, gave back) its stock as a real one would have.
 
 const MINUTE = 60 * 1000
@@ -14,7 +14,7 @@ const DAY = 24 * HOUR
 
 export const ORDER_SEED = {
   /** Goods entries of the seeded orders, first line first. */
-  goods: [202, 208, 210, 212, 214, 216, 203, 217, 221, 222],
+  goods: [202, 208, 210, 212, 214, 226, 216, 203, 217, 221, 222],
 } as const
 
 interface SeedOrder {
@@ -34,6 +34,7 @@ const ORDERS: SeedOrder[] = [
   { goodsSkuId: 210, quantity: 1, status: 1, age: 5 * HOUR },
   { goodsSkuId: 212, quantity: 3, status: 1, age: 26 * HOUR, second: 214 },
   { goodsSkuId: 214, quantity: 1, status: 2, age: 2 * DAY, shippedAgo: 30 * HOUR },
+  { goodsSkuId: 226, quantity: 2, status: 5, age: 3 * DAY },
   { goodsSkuId: 216, quantity: 2, status: 3, age: 4 * DAY, shippedAgo: 3 * DAY },
   { goodsSkuId: 203, quantity: 1, status: 3, age: 8 * DAY, shippedAgo: 7 * DAY, evaluated: { star: 5, content: '果肉细腻，香甜不腻，家里老人孩子都爱吃，还会回购。' } },
   { goodsSkuId: 217, quantity: 1, status: 4, age: 10 * DAY },
@@ -82,7 +83,7 @@ export function seedOrderManage(ctx: Ctx): void {
   const link = db.prepare('INSERT INTO order_line_comments (order_detail_id, comment_id) VALUES (?, ?)')
   const refund = db.prepare(
     `INSERT INTO order_refunds (order_id, user_id, reason, description, voucher_images, amount_cents, status, created_at, decided_at)
-     VALUES (?, ?, '不想要了', '买重了，申请退款。', '[]', ?, 1, ?, ?)`,
+     VALUES (?, ?, '不想要了', '买重了，申请退款。', '[]', ?, ?, ?, ?)`,
   )
   const wxRefund = db.prepare('INSERT INTO wx_refunds (refund_no, order_id, payment_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)')
 
@@ -131,9 +132,10 @@ export function seedOrderManage(ctx: Ctx): void {
     if (o.status !== 4 && o.status !== 6) for (const s of lines) takeStock.run(o.quantity, s.sku_spec_id)
     if (paid) {
       const paymentId = Number(payment.run(orderId, `wxseed${String(orderId).padStart(26, '0')}`, goodsCents, paidAt, paidAt).lastInsertRowid)
+      if (o.status === 5) refund.run(orderId, DEMO_USER_ID, goodsCents, 0, placed + HOUR, null)
       if (o.status !== 6) recordSales(db, orderId)
       else {
-        refund.run(orderId, DEMO_USER_ID, goodsCents, placed + HOUR, placed + 3 * HOUR)
+        refund.run(orderId, DEMO_USER_ID, goodsCents, 1, placed + HOUR, placed + 3 * HOUR)
         wxRefund.run(`RFseed${orderId}`, orderId, paymentId, goodsCents, placed + 3 * HOUR)
       }
     }
