@@ -3,7 +3,7 @@ import type { Ctx } from './context'
 import { secondsUntil } from './dates'
 import { goodsQrUrl } from './links'
 import { centsToText } from './money'
-import { FLASH_SALE_PREVIEW_MS } from './pricing'
+import { FLASH_SALE_PREVIEW_MS, flashSaleLeft, runningFlashSale } from './pricing'
 import { stmt } from './statements'
 
 // The goods record of the detail screen: every entry of the goods with its dimensions, values
@@ -114,6 +114,13 @@ export function loadGoodsDetail(ctx: Ctx, goodsSkuId: number, userId: number | n
     const held = flashBySpec.get(f.sku_spec_id)
     const better = !held || (held.start_at > now && (f.start_at <= now || f.start_at < held.start_at))
     if (better) flashBySpec.set(f.sku_spec_id, f)
+  }
+  // A running sale whose allotment is gone sells at the normal price, as checkout charges it.
+  for (const s of specs) {
+    const f = flashBySpec.get(s.sku_spec_id)
+    if (!f || f.start_at > now) continue
+    const running = runningFlashSale(db, s.sku_spec_id, now)
+    if (running && flashSaleLeft(db, running, s.stock) === 0) flashBySpec.delete(s.sku_spec_id)
   }
   const groupBySpec = new Map<number, GroupSpecRow>()
   for (const g of groupSpecs) if (!groupBySpec.has(g.sku_spec_id)) groupBySpec.set(g.sku_spec_id, g)

@@ -1,3 +1,4 @@
+import type { GoodsDetailData } from '../../../src/types/catalogue'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -126,6 +127,10 @@ describe('flash-sale allotment', () => {
     const running = (await slots(shop)).list[2]
     expect((await goodsOf(shop, running.time_sel))[3]).toMatchObject({ sale_stock: 0, sales_volume: 30 })
     expect((await prepare(shop, [line(1)])).data.goodsList[0]).toMatchObject({ price: '26.80', from_type: 1 })
+    // the goods detail agrees with checkout: no flash bar for a sold-out allotment
+    const detail = await shop.call<GoodsDetailData>('goodsDetail', { goodsSkuId: SEED.flashSaleNearlySoldOut })
+    const specs = detail.data.info.sku_list.flatMap((entry) => entry.spec_value_list.flatMap((d) => d.value_list.flatMap((v) => v.spec_list)))
+    expect(specs.find((s) => s.sku_spec_id === line(1).sku_spec_id)?.is_seckill).toBe(0)
 
     const flashBuyer = buyers[prices.indexOf(1680)]
     const flashOrder = replies[prices.indexOf(1680)].data.orderId
