@@ -51,4 +51,13 @@ export function startApp(selector = '#app'): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') foreground()
   })
+  registerWorkerWhenIdle()
+}
+
+/** The installable edition's worker, once the first screen has had its turn (built app only). */
+function registerWorkerWhenIdle(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  const register = () => void import('./serviceWorker').then((m) => m.registerServiceWorker()).catch(() => undefined)
+  const idle = (window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
+  window.addEventListener('load', () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000)), { once: true })
 }
