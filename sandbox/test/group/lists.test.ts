@@ -20,7 +20,7 @@ describe('evaluations', () => {
     const second = (await shop.call('goodsEvaList', { goodsSkuId: SEED.manyEvaluations, page: 2, pageSize: 30 }, '')).data
     expect([first.list.length, second.list.length, first.count]).toEqual([30, 1, 31])
     expect(first.list.some((e: { image_list: string[] }) => e.image_list.length > 0)).toBe(true)
-    expect(await shop.call('goodsEvaList', { page: 1 }, '')).toMatchObject({ code: -1, msg: '商品不存在' })
+    expect(await shop.call('goodsEvaList', { page: 1 }, '')).toMatchObject({ code: -1, msg: '缺少商品编号' })
   })
 })
 
