@@ -59,5 +59,7 @@ function registerWorkerWhenIdle(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const register = () => void import('./serviceWorker').then((m) => m.registerServiceWorker()).catch(() => undefined)
   const idle = (window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
-  window.addEventListener('load', () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000)), { once: true })
+  const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000))
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
