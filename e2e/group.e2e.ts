@@ -238,6 +238,22 @@ describe('evaluations and favourites', () => {
     const detail = await onScreen(page, 'pages/good/detail')
     const first = detail.locator('[data-test="evaluation-preview"]')
     await first.waitFor()
+
+    // On the way: the goods poster is drawn when its dialog opens and saved as a picture.
+    await tapButton(detail, '分享')
+    const poster = page.locator('[data-test="poster-dialog"]')
+    await poster.waitFor({ state: 'visible' })
+    await expect.poll(() => textOf(poster), { timeout: 15000 }).not.toContain('海报生成中')
+    expect(await textOf(poster)).not.toContain('海报生成失败')
+    const download = page.waitForEvent('download')
+    await tapButton(poster, '保存图片')
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    const saved = page.getByText('图片保存成功')
+    await saved.waitFor()
+    await saved.waitFor({ state: 'hidden' })
+    await tapButton(poster, '关闭')
+    await poster.waitFor({ state: 'hidden' })
+
     expect(await first.locator('[data-test="evaluation"]').count()).toBe(5)
     await expect.poll(() => textOf(first)).toContain('商品评价(31)')
     await tapButton(first, '全部评价')
