@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The group detail against the fake device: what members and visitors see, joining, inviting.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakeAnswer } from '@/platform/fake'
@@ -65,6 +65,21 @@ describe('group detail screen', () => {
     const { wrapper } = await openGroup(groupOf(over as never))
     expect(wrapper.find('[data-test="group-state"]').text()).toContain(text)
     expect(wrapper.text()).not.toContain('我要参团')
+  })
+
+  it('reloads the group when its countdown runs out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    try {
+      let reads = 0
+      const { wrapper, fake } = await openGroup(() => ok(reads++ ? groupOf({ info: { status: 3 }, remaining_time: 0 }) : groupOf({ remaining_time: 2 })))
+      expect(fake.requestsTo('groupDetail')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(4000)
+      await flushPromises()
+      expect(fake.requestsTo('groupDetail')).toHaveLength(2)
+      expect(wrapper.find('[data-test="group-state"]').text()).toContain('拼单已结束')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('hands a join to the group order submission after its pre-check', async () => {
