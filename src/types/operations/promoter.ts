@@ -15,7 +15,7 @@ import type {
   WithdrawalResult,
   WithdrawalSettingData,
 } from '../promoter'
-import { IdField, PageFields, op, replyOf, says, type OperationSpec } from './define'
+import { IdField, PageFields, SIGNED_IN, op, replyOf, says, type OperationSpec } from './define'
 
 const WithdrawalFields = Type.Object({
   amount: Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('请输入要提现的金额')),
@@ -26,13 +26,13 @@ const WithdrawalFields = Type.Object({
 const Choice = (values: string[], message: string) => Type.Optional(Type.Union(values.map((v) => Type.Literal(v)), says(message)))
 
 export const promoterOperations = {
-  mine: op(Type.Object({}), replyOf<MineData>()),
-  withdrawalSetting: op(Type.Object({}), replyOf<WithdrawalSettingData>()),
-  withdrawal: op(WithdrawalFields, replyOf<WithdrawalResult>()),
-  withdrawalGroup: op(WithdrawalFields, replyOf<WithdrawalResult>()),
-  withdrawalLog: op(Type.Object({ ...PageFields }), replyOf<ListData<WithdrawalRecord>>()),
-  withdrawalGroupLog: op(Type.Object({ ...PageFields }), replyOf<ListData<WithdrawalRecord>>()),
-  groupWalletList: op(Type.Object({ ...PageFields, filterType: Type.Optional(IdField()) }), replyOf<ListData<Bill>>()),
+  mine: op(Type.Object({}), replyOf<MineData>(), SIGNED_IN),
+  withdrawalSetting: op(Type.Object({}), replyOf<WithdrawalSettingData>(), SIGNED_IN),
+  withdrawal: op(WithdrawalFields, replyOf<WithdrawalResult>(), SIGNED_IN),
+  withdrawalGroup: op(WithdrawalFields, replyOf<WithdrawalResult>(), SIGNED_IN),
+  withdrawalLog: op(Type.Object({ ...PageFields }), replyOf<ListData<WithdrawalRecord>>(), SIGNED_IN),
+  withdrawalGroupLog: op(Type.Object({ ...PageFields }), replyOf<ListData<WithdrawalRecord>>(), SIGNED_IN),
+  groupWalletList: op(Type.Object({ ...PageFields, filterType: Type.Optional(IdField()) }), replyOf<ListData<Bill>>(), SIGNED_IN),
   teamList: op(
     Type.Object({
       ...PageFields,
@@ -41,14 +41,16 @@ export const promoterOperations = {
       sortType: Choice(['asc', 'desc'], '排序方式错误'),
     }),
     replyOf<TeamListData>(),
+    SIGNED_IN,
   ),
-  teamDetailList: op(Type.Object({ ...PageFields, childId: IdField('成员不存在') }), replyOf<ListData<TeamMember>>()),
-  rewardList: op(Type.Object({ ...PageFields, rewardType: Choice(['1', '2'], '收益类型错误') }), replyOf<ListData<RewardRow>>()),
-  rewardGroupList: op(Type.Object({ ...PageFields, rewardType: Type.Optional(IdField()) }), replyOf<ListData<GroupRewardRow>>()),
-  incomeDetail: op(Type.Object({ rewardId: IdField('收益记录不存在') }), replyOf<IncomeDetailData>()),
-  incomeGroupDetail: op(Type.Object({ groupLaunchId: IdField('助农记录不存在') }), replyOf<IncomeGroupDetailData>()),
+  teamDetailList: op(Type.Object({ ...PageFields, childId: IdField('成员不存在') }), replyOf<ListData<TeamMember>>(), SIGNED_IN),
+  rewardList: op(Type.Object({ ...PageFields, rewardType: Choice(['1', '2'], '收益类型错误') }), replyOf<ListData<RewardRow>>(), SIGNED_IN),
+  rewardGroupList: op(Type.Object({ ...PageFields, rewardType: Type.Optional(IdField()) }), replyOf<ListData<GroupRewardRow>>(), SIGNED_IN),
+  incomeDetail: op(Type.Object({ rewardId: IdField('收益记录不存在') }), replyOf<IncomeDetailData>(), SIGNED_IN),
+  incomeGroupDetail: op(Type.Object({ groupLaunchId: IdField('助农记录不存在') }), replyOf<IncomeGroupDetailData>(), SIGNED_IN),
   contributionList: op(
     Type.Object({ ...PageFields, billType: Choice(['1', '2', '3'], '明细类型错误'), filterType: Type.Optional(IdField()) }),
     replyOf<ListData<Bill | ContributionEntry>>(),
+    SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>

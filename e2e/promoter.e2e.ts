@@ -1,0 +1,175 @@
+// The promoter's side, as shoppers use it: an invited shopper's order earns the promoter a
+// reward that every screen shows alike, a withdrawal goes through review, bad amounts are
+// refused before anything is sent, and the mine tab signed out asks for a login.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER_ID } from '../sandbox/src/db/seed/constants'
+import { checkA11y } from './support/a11y'
+import { active, buyAndPay, centsIn, completeOrder, onScreen, sessionOf, tapButton } from './support/promoter'
+import { startShop, type Shop } from './support/shop'
+
+const cents = (text: string) => Math.round(Number(text) * 100)
+
+describe('an invited shopper buys and the promoter earns', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('registers from the invitation link, and the team, the income and the mine tab agree to the cent', async () => {
+    const { page } = shop
+    const mobile = '13600136018'
+    await page.goto(`${shop.baseUrl}/?pid=${DEMO_USER_ID}#/pages/mine/mine`)
+    let screen = await onScreen(page, 'pages/mine/mine')
+    await checkA11y(page, '我的（未登录）')
+    await tapButton(screen, '点击登录')
+    const login = await onScreen(page, 'pages/account/login')
+    await tapButton(login, '注册')
+    await login.getByPlaceholder('请输入您的手机号').fill(mobile)
+    await tapButton(login, '获取验证码')
+    await expect.poll(async () => (await shop.tool<{ code?: string }>(`/sandbox/sms?mobile=${mobile}`)).code).toBe(0)
+    const { data } = await shop.tool<{ code: string }>(`/sandbox/sms?mobile=${mobile}`)
+    await login.getByPlaceholder('请输入短信验证码').fill(data.code)
+    await tapButton(login, '登 录')
+    const password = await onScreen(page, 'pages/account/password')
+    await password.getByPlaceholder('请输入密码').fill('farm2026')
+    await password.getByPlaceholder('请确认密码').fill('farm2026')
+    await tapButton(password, '设置密码')
+    await onScreen(page, 'pages/mine/mine')
+
+    const buyer = shop.ctx.db.prepare('SELECT user_id, pid FROM users WHERE mobile_number = ?').get(mobile) as { user_id: number; pid: number }
+    expect(buyer.pid).toBe(DEMO_USER_ID)
+    const session = await sessionOf(page)
+    const orderId = await buyAndPay(shop, session, 201, 3)
+    await completeOrder(shop, session, orderId)
+    const order = shop.ctx.db.prepare('SELECT payment_cents, freight_cents FROM orders WHERE order_id = ?').get(orderId) as { payment_cents: number; freight_cents: number }
+    const expectedReward = Math.floor(((order.payment_cents - order.freight_cents) * 800) / 10000)
+
+    // The promoter looks.
+    await page.evaluate(() => localStorage.removeItem('sessionId'))
+    await shop.signIn()
+    await shop.open('#/pages/mine/mine')
+    screen = await onScreen(page, 'pages/mine/mine')
+    await expect.poll(() => screen.getByTestId('mine-name').innerText()).toBe('农友小林')
+    await checkA11y(page, '我的')
+    const balanceOnMine = cents((await screen.getByRole('button', { name: /余额/ }).locator('strong').innerText()).trim())
+
+    await tapButton(screen, '我的团队')
+    const team = await onScreen(page, 'pages/income/team')
+    await expect.poll(() => team.getByTestId('team-direct').innerText()).toBe('7')
+    await expect.poll(() => team.getByTestId('member-name').first().innerText()).toBe('136****6018')
+    await checkA11y(page, '我的团队')
+    await page.goBack()
+
+    screen = await onScreen(page, 'pages/mine/mine')
+    await tapButton(screen, '收益中心')
+    const income = await onScreen(page, 'pages/income/index')
+    const first = income.getByTestId('income-row').first()
+    await expect.poll(() => first.innerText()).toContain(`本单收益：${Number(expectedReward / 100)}元`)
+    await checkA11y(page, '收益明细')
+    const mine = (await shop.tool<never>('/sandbox/clock')) && (await shop.app.inject({ method: 'GET', url: '/v1/user/user-info', headers: { 'x-session-id': await sessionOf(page) } })).json().data
+    expect(await centsIn(income, '[data-test="income-pending"]')).toBe(cents(mine.rewardSum.unsettledRewardAmount))
+    expect(await centsIn(income, '[data-test="income-total"]')).toBe(cents(mine.rewardSum.totalRewardAmount))
+
+    await first.tap()
+    const detail = await onScreen(page, 'pages/income/order-detail')
+    await expect.poll(() => detail.getByTestId('income-order-reward').innerText()).toBe(`￥${(expectedReward / 100).toFixed(2)}`)
+    await checkA11y(page, '订单详情（收益）')
+    await page.goBack()
+    await onScreen(page, 'pages/income/index')
+    await tapButton(active(page), '提现')
+    const withdraw = await onScreen(page, 'pages/withdrawal/index')
+    expect(await centsIn(withdraw, '[data-test="withdrawable"]')).toBe(balanceOnMine)
+    expect(balanceOnMine).toBe(cents(mine.rewardSum.withdrawableAmount))
+  })
+})
+
+describe('withdrawing the reward balance', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+    await shop.signIn()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  const requests = async () => (await shop.tool<{ list: unknown[] }>('/sandbox/withdrawals')).data.list.length
+
+  it('shows the fee and the amount received before confirming, then the record follows the review', async () => {
+    const { page } = shop
+    await shop.open('#/pages/withdrawal/index')
+    const screen = await onScreen(page, 'pages/withdrawal/index')
+    await expect.poll(() => screen.getByTestId('withdrawable').innerText()).not.toBe('0')
+    await expect.poll(() => screen.getByText('提现说明').count()).toBe(1)
+    const before = await centsIn(screen, '[data-test="withdrawable"]')
+    await checkA11y(page, '提现')
+
+    await screen.getByTestId('withdraw-amount').fill('33.33')
+    await tapButton(screen, '申请提现')
+    const dialog = page.getByRole('dialog').filter({ hasText: '请确认提现信息' })
+    await expect.poll(() => dialog.innerText()).toContain('您本次提现￥33.33，其中手续费扣除￥0.20，到账￥33.13。')
+    await dialog.getByRole('button', { name: '是' }).tap()
+    await expect.poll(() => page.getByText('管理员正在审核中...').count()).toBe(1)
+    await tapButton(screen, '知道了')
+    await expect.poll(() => centsIn(screen, '[data-test="withdrawable"]')).toBe(before - 3333)
+
+    await tapButton(screen, '提现记录')
+    let record = await onScreen(page, 'pages/withdrawal/record')
+    const row = record.getByTestId('withdrawal-record').first()
+    await expect.poll(() => row.innerText()).toContain('审核中')
+    expect(await row.innerText()).toContain('33.33元')
+    await checkA11y(page, '提现记录')
+
+    const { data } = await shop.tool<{ list: { withdrawal_id: number; status: number }[] }>('/sandbox/withdrawals?status=0')
+    const approved = await shop.tool('/sandbox/withdrawals/approve', { withdrawal_id: data.list[0].withdrawal_id })
+    expect(approved.code).toBe(0)
+    await shop.open('#/pages/withdrawal/record?type=1')
+    record = await onScreen(page, 'pages/withdrawal/record')
+    await expect.poll(() => record.getByTestId('withdrawal-record').first().innerText()).toContain('已打款')
+    expect(await record.getByTestId('withdrawal-record').first().innerText()).toContain('审核时间')
+
+    await shop.open('#/pages/withdrawal/index')
+    const again = await onScreen(page, 'pages/withdrawal/index')
+    await expect.poll(() => centsIn(again, '[data-test="withdrawable"]')).toBe(before - 3333)
+  })
+
+  it.each([
+    ['', '请输入要提现的金额'],
+    ['5', '最小提现金额¥10'],
+    ['100000', '提现金额不足'],
+  ])('amount %j says "%s" and sends nothing', async (typed, message) => {
+    const { page } = shop
+    await shop.open('#/pages/withdrawal/index')
+    const screen = await onScreen(page, 'pages/withdrawal/index')
+    await expect.poll(() => screen.getByText('单次最低提现').count()).toBe(1)
+    const asked = await requests()
+    if (typed) await screen.getByTestId('withdraw-amount').fill(typed)
+    if (typed === '100000') await expect.poll(() => screen.getByText('当前余额不足，快去邀请好友赚取吧').count()).toBe(1)
+    await tapButton(screen, '申请提现')
+    await expect.poll(() => page.getByText(message, { exact: true }).count()).toBeGreaterThan(0)
+    expect(await page.getByRole('dialog').filter({ hasText: '请确认提现信息' }).count()).toBe(0)
+    expect(await requests()).toBe(asked)
+  })
+})
+
+describe('the mine tab signed out', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it.each(['优惠券', '余额', '待付款', '助农钱包', '收益中心', '我的团队', '个人设置', '收货地址'])('"%s" opens the login screen', async (entry) => {
+    const { page } = shop
+    await shop.open('#/pages/mine/mine')
+    const screen = await onScreen(page, 'pages/mine/mine')
+    expect(await screen.getByTestId('mine-login').innerText()).toBe('点击登录')
+    await screen.getByRole('button', { name: new RegExp(entry) }).first().tap()
+    await onScreen(page, 'pages/account/login')
+  })
+})

@@ -1,0 +1,90 @@
+// Helpers of the promoter and settings journeys: screen waits, service calls as a given
+// shopper, and the steps the shop does behind the counter (shipping, completing, reviewing).
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { emitOrderEvent } from '../../sandbox/src/lib/order-events'
+import type { Shop } from './shop'
+
+export const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
+
+export function active(page: Page): Locator {
+  return page.locator(ACTIVE)
+}
+
+export async function onScreen(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
+  return active(page)
+}
+
+export async function tapButton(scope: Locator, name: string | RegExp): Promise<void> {
+  await scope.getByRole('button', { name, exact: typeof name === 'string' }).first().tap()
+}
+
+/** Calls an operation under /v1 as the shopper with that session. */
+export async function callAs<T = any>(shop: Shop, session: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
+  const headers = { 'x-session-id': session }
+  const res =
+    method === 'GET'
+      ? await shop.app.inject({ method, url: `/v1${path}`, query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), headers })
+      : await shop.app.inject({ method, url: `/v1${path}`, payload: fields, headers })
+  return res.json() as { code: number; msg: string; data: T }
+}
+
+/** The session the app keeps in its storage. */
+export async function sessionOf(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""') as string)
+}
+
+/** Buys one piece of a goods entry as that shopper through the service, and pays it in the sandbox WeChat. */
+export async function buyAndPay(shop: Shop, session: string, goodsSkuId: number, quantity = 1): Promise<number> {
+  const spec = shop.ctx.db
+    .prepare('SELECT s.sku_spec_id, k.goods_id FROM sku_specs s JOIN goods_skus k ON k.goods_sku_id = s.goods_sku_id WHERE s.goods_sku_id = ? ORDER BY s.sort LIMIT 1')
+    .get(goodsSkuId) as { sku_spec_id: number; goods_id: number }
+  const address = await callAs<{ address_id: number }>(shop, session, 'POST', '/address/address-save', {
+    receipt_man: '新农友',
+    receipt_tel: '13800138000',
+    receipt_addr: '金贸路1号',
+    province_id: '46',
+    city_id: '4601',
+    district_id: '460106',
+    is_default: '1',
+  })
+  expect(address.code, address.msg).toBe(0)
+  const packageList = JSON.stringify([{ cart_id: '0', goods_id: spec.goods_id, goods_sku_id: goodsSkuId, quantity, sku_spec_id: spec.sku_spec_id }])
+  const placed = await callAs<{ orderId: number }>(shop, session, 'POST', '/order/add-order', {
+    package_list: packageList,
+    address_id: address.data.address_id,
+    user_coupon_id: '',
+    remark: '',
+    is_video_order: '0',
+  })
+  expect(placed.code, placed.msg).toBe(0)
+  const prepay = await callAs<{ params: string }>(shop, session, 'GET', '/app-pay/wxpay-prepay', { orderId: placed.data.orderId })
+  expect(prepay.code, prepay.msg).toBe(0)
+  const confirmed = await shop.tool('/sandbox/wxpay/confirm', { orderInfo: prepay.data.params })
+  expect(confirmed.code, confirmed.msg).toBe(0)
+  return placed.data.orderId
+}
+
+/**
+ * Ships the order and confirms its receipt. The shop's shipping desk is stood in for by the
+ * database; the buyer's confirmation goes through the service when it offers it, otherwise the
+ * order is completed the way confirming does it (status and the 'completed' event, together).
+ */
+export async function completeOrder(shop: Shop, session: string, orderId: number): Promise<void> {
+  const db = shop.ctx.db
+  const now = shop.ctx.now().getTime()
+  db.prepare('UPDATE orders SET status = 2, shipped_at = ? WHERE order_id = ? AND status = 1').run(now, orderId)
+  const confirmed = await callAs(shop, session, 'POST', '/order/confirm-order', { orderId })
+  if (Number(confirmed.code) === 0) return
+  db.transaction(() => {
+    db.prepare('UPDATE orders SET status = 3 WHERE order_id = ?').run(orderId)
+    emitOrderEvent(db, 'completed', orderId, now)
+  })()
+}
+
+/** The number the screen shows in an element, as cents. */
+export async function centsIn(scope: Locator, selector: string): Promise<number> {
+  const text = (await scope.locator(selector).first().innerText()).trim()
+  return Math.round(Number(text) * 100)
+}
