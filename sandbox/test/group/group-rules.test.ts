@@ -141,6 +141,23 @@ describe('joining', () => {
   })
 })
 
+describe('refunds', () => {
+  it('leaves a refund the member applied for to the order flow: one WeChat refund, no group reason', async () => {
+    const shop = await openShop()
+    const [a, b] = [shopperOf(shop), shopperOf(shop)]
+    const launched = await buyIntoGroup(shop, FIVE, a)
+    const joined = await buyIntoGroup(shop, FIVE, b, launched.launchId)
+    expect(await shop.call('refundOrder', { order_id: joined.orderId, refund_reason: '不想要了', refund_description: '买错了', voucher_images: '[]' }, b.session)).toMatchObject({ code: 0 })
+    expect((await shop.app.inject({ method: 'POST', url: '/sandbox/refunds/approve', payload: { order_id: joined.orderId } })).json()).toMatchObject({ code: 0 })
+    expect(refundsOf(shop, b.userId)).toEqual([{ order_id: joined.orderId, amount_cents: orderRow(shop, joined.orderId).payment_cents, reason: null }])
+    // The group later fails: only the launcher's money is still to go back.
+    shop.advance(25 * HOUR)
+    await shop.call('groupDetail', { group_launch_id: launched.launchId })
+    expect(refundsOf(shop, a.userId)).toEqual([{ order_id: launched.orderId, amount_cents: orderRow(shop, launched.orderId).payment_cents, reason: 'group_failed' }])
+    expect(refundsOf(shop, b.userId)).toHaveLength(1)
+  })
+})
+
 describe('deadline', () => {
   it('fails an unformed group at its deadline: members refunded through WeChat, stock and sales back', async () => {
     const shop = await openShop()

@@ -59,6 +59,12 @@ export function orderRow(shop: Shop, orderId: number) {
   return shop.ctx.db.prepare('SELECT status, payment_cents FROM orders WHERE order_id = ?').get(orderId) as { status: number; payment_cents: number }
 }
 
+/** The WeChat refunds of a shopper's group orders, with why each was made. */
 export function refundsOf(shop: Shop, userId: number) {
-  return shop.ctx.db.prepare('SELECT order_id, amount_cents, reason FROM group_refunds WHERE user_id = ? ORDER BY refund_id').all(userId)
+  return shop.ctx.db
+    .prepare(
+      `SELECT w.order_id, w.amount_cents, g.reason FROM wx_refunds w JOIN orders o ON o.order_id = w.order_id
+         LEFT JOIN group_refunds g ON g.refund_no = w.refund_no WHERE o.user_id = ? AND o.order_type = 4 ORDER BY w.created_at, w.order_id`,
+    )
+    .all(userId)
 }

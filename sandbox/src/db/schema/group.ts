@@ -3,9 +3,10 @@
  *
  *   group_launch_rewards  what a launcher's group wallet earns when one of their groups of that
  *                         offer forms, in cents (no row: the offer pays nothing).
- *   group_refunds         money the sandbox WeChat sent back for a group order that could not
- *                         stand: its group failed at its deadline, or its payment was refused
- *                         because the group filled or closed while it was being paid.
+ *   group_refunds         why the sandbox WeChat sent a group order's money back (the refund
+ *                         itself is booked in wx_refunds under the same refund_no): its group
+ *                         failed at its deadline, or its payment was refused because the group
+ *                         filled or closed, or another group of the shopper opened, meanwhile.
  */
 export const groupSchema = `
 CREATE TABLE IF NOT EXISTS group_launch_rewards (
