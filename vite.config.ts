@@ -21,7 +21,9 @@ function vantIconFontAsFile(): Plugin {
       const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/)
       if (!m) return null
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+      // The sheet's second source is a copy on a font CDN: an outside request the page's policy
+      // refuses and an offline start cannot make; the woff2 beside the app is all it needs.
+      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`).replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/, '')
     },
   }
 }

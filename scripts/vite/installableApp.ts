@@ -26,7 +26,9 @@ export function installableApp(shellRoutes: readonly string[]): Plugin[] {
       for (const [file, out] of Object.entries(bundle)) {
         if (out.type !== 'chunk') continue
         const route = screenRoute(out.facadeModuleId)
-        if (!out.isEntry && !(route && shellRoutes.includes(route))) continue
+        // The shell's own lazy parts (dialogs, toasts, the payment sheet) belong to it too.
+        const shellPart = /\/src\/(platform|shell|components)\//.test((out.facadeModuleId ?? '').replace(/\\/g, '/'))
+        if (!out.isEntry && !shellPart && !(route && shellRoutes.includes(route))) continue
         shellFiles.add(file)
         out.viteMetadata?.importedCss?.forEach((css) => shellFiles.add(css))
         const { js, css } = chunkClosure(bundle, file)

@@ -64,7 +64,7 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         const add = (rel: string, file: string, as?: string) => {
           if (seen.has(file)) return
           seen.add(file)
-          tags.push({ tag: 'link', attrs: { rel, href: base + file, ...(as ? { as } : {}), ...(rel === 'modulepreload' ? { crossorigin: '' } : {}) }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel, href: base + file, ...(as ? { as } : {}), ...(rel === 'modulepreload' || as === 'style' ? { crossorigin: '' } : {}) }, injectTo: 'head' })
         }
         const first = byRoute.get(options.first)
         if (first) {

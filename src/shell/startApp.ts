@@ -56,7 +56,8 @@ export function startApp(selector = '#app'): void {
 
 /** The installable edition's worker, once the first screen has had its turn (built app only). */
 function registerWorkerWhenIdle(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // By mode, not PROD: a build made under a test runner (NODE_ENV=test) is still the built app.
+  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return
   const register = () => void import('./serviceWorker').then((m) => m.registerServiceWorker()).catch(() => undefined)
   const idle = (window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
   const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000))
