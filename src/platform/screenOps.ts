@@ -3,7 +3,7 @@
 // against one list: a new one is one line in ScreenOperations below.
 import type { Address } from '@/types/address'
 import type { Coupon } from '@/types/coupon'
-import type { UserInfo } from '@/types/user'
+import type { MineData } from '@/types/user'
 import type { Reply } from '@/types/reply'
 
 /** Runs with a paged list's reply once it has been applied. */
@@ -17,7 +17,7 @@ export interface ScreenOperations {
   /** A paged list loads its next page. */
   getList(ignored?: unknown, callback?: ListCallback): unknown
   /** Someone signed in on the login screen; told to every screen in the stack. */
-  loginBack(user?: UserInfo, fromLogin?: boolean): unknown
+  loginBack(mine?: MineData, fromLogin?: boolean): unknown
   /** An order was paid; told to every screen in the stack. */
   paySuccess(orderId?: number | string): unknown
   /** The address list hands back the chosen address. */
