@@ -39,10 +39,10 @@ describe('an invited shopper buys and the promoter earns', () => {
     await tapButton(password, '设置密码')
     await onScreen(page, 'pages/mine/mine')
 
-    const buyer = shop.ctx.db.prepare('SELECT user_id, pid FROM users WHERE mobile_number = ?').get(mobile) as { user_id: number; pid: number }
+    const buyer = shop.ctx.db.prepare('SELECT user_id, pid, nickname FROM users WHERE mobile_number = ?').get(mobile) as { user_id: number; pid: number; nickname: string }
     expect(buyer.pid).toBe(DEMO_USER_ID)
     const session = await sessionOf(page)
-    const orderId = await buyAndPay(shop, session, 201, 3)
+    const orderId = await buyAndPay(shop, session, 3)
     await completeOrder(shop, session, orderId)
     const order = shop.ctx.db.prepare('SELECT payment_cents, freight_cents FROM orders WHERE order_id = ?').get(orderId) as { payment_cents: number; freight_cents: number }
     const expectedReward = Math.floor(((order.payment_cents - order.freight_cents) * 800) / 10000)
@@ -52,21 +52,21 @@ describe('an invited shopper buys and the promoter earns', () => {
     await shop.signIn()
     await shop.open('#/pages/mine/mine')
     screen = await onScreen(page, 'pages/mine/mine')
-    await expect.poll(() => screen.getByTestId('mine-name').innerText()).toBe('农友小林')
+    await expect.poll(() => screen.locator('[data-test=\"mine-name\"]').innerText()).toBe('农友小林')
     await checkA11y(page, '我的')
     const balanceOnMine = cents((await screen.getByRole('button', { name: /余额/ }).locator('strong').innerText()).trim())
 
     await tapButton(screen, '我的团队')
     const team = await onScreen(page, 'pages/income/team')
-    await expect.poll(() => team.getByTestId('team-direct').innerText()).toBe('7')
-    await expect.poll(() => team.getByTestId('member-name').first().innerText()).toBe('136****6018')
+    await expect.poll(() => team.locator('[data-test=\"team-direct\"]').innerText()).toBe('7')
+    await expect.poll(() => team.locator('[data-test=\"member-name\"]').first().innerText()).toBe(buyer.nickname)
     await checkA11y(page, '我的团队')
     await page.goBack()
 
     screen = await onScreen(page, 'pages/mine/mine')
     await tapButton(screen, '收益中心')
     const income = await onScreen(page, 'pages/income/index')
-    const first = income.getByTestId('income-row').first()
+    const first = income.locator('[data-test=\"income-row\"]').first()
     await expect.poll(() => first.innerText()).toContain(`本单收益：${Number(expectedReward / 100)}元`)
     await checkA11y(page, '收益明细')
     const mine = (await shop.tool<never>('/sandbox/clock')) && (await shop.app.inject({ method: 'GET', url: '/v1/user/user-info', headers: { 'x-session-id': await sessionOf(page) } })).json().data
@@ -75,7 +75,7 @@ describe('an invited shopper buys and the promoter earns', () => {
 
     await first.tap()
     const detail = await onScreen(page, 'pages/income/order-detail')
-    await expect.poll(() => detail.getByTestId('income-order-reward').innerText()).toBe(`￥${(expectedReward / 100).toFixed(2)}`)
+    await expect.poll(() => detail.locator('[data-test=\"income-order-reward\"]').innerText()).toBe(`￥${(expectedReward / 100).toFixed(2)}`)
     await checkA11y(page, '订单详情（收益）')
     await page.goBack()
     await onScreen(page, 'pages/income/index')
@@ -102,12 +102,12 @@ describe('withdrawing the reward balance', () => {
     const { page } = shop
     await shop.open('#/pages/withdrawal/index')
     const screen = await onScreen(page, 'pages/withdrawal/index')
-    await expect.poll(() => screen.getByTestId('withdrawable').innerText()).not.toBe('0')
+    await expect.poll(() => screen.locator('[data-test=\"withdrawable\"]').innerText()).not.toBe('0')
     await expect.poll(() => screen.getByText('提现说明').count()).toBe(1)
     const before = await centsIn(screen, '[data-test="withdrawable"]')
     await checkA11y(page, '提现')
 
-    await screen.getByTestId('withdraw-amount').fill('33.33')
+    await screen.locator('[data-test=\"withdraw-amount\"]').fill('33.33')
     await tapButton(screen, '申请提现')
     const dialog = page.getByRole('dialog').filter({ hasText: '请确认提现信息' })
     await expect.poll(() => dialog.innerText()).toContain('您本次提现￥33.33，其中手续费扣除￥0.20，到账￥33.13。')
@@ -118,7 +118,7 @@ describe('withdrawing the reward balance', () => {
 
     await tapButton(screen, '提现记录')
     let record = await onScreen(page, 'pages/withdrawal/record')
-    const row = record.getByTestId('withdrawal-record').first()
+    const row = record.locator('[data-test=\"withdrawal-record\"]').first()
     await expect.poll(() => row.innerText()).toContain('审核中')
     expect(await row.innerText()).toContain('33.33元')
     await checkA11y(page, '提现记录')
@@ -128,8 +128,8 @@ describe('withdrawing the reward balance', () => {
     expect(approved.code).toBe(0)
     await shop.open('#/pages/withdrawal/record?type=1')
     record = await onScreen(page, 'pages/withdrawal/record')
-    await expect.poll(() => record.getByTestId('withdrawal-record').first().innerText()).toContain('已打款')
-    expect(await record.getByTestId('withdrawal-record').first().innerText()).toContain('审核时间')
+    await expect.poll(() => record.locator('[data-test=\"withdrawal-record\"]').first().innerText()).toContain('已打款')
+    expect(await record.locator('[data-test=\"withdrawal-record\"]').first().innerText()).toContain('审核时间')
 
     await shop.open('#/pages/withdrawal/index')
     const again = await onScreen(page, 'pages/withdrawal/index')
@@ -146,7 +146,7 @@ describe('withdrawing the reward balance', () => {
     const screen = await onScreen(page, 'pages/withdrawal/index')
     await expect.poll(() => screen.getByText('单次最低提现').count()).toBe(1)
     const asked = await requests()
-    if (typed) await screen.getByTestId('withdraw-amount').fill(typed)
+    if (typed) await screen.locator('[data-test=\"withdraw-amount\"]').fill(typed)
     if (typed === '100000') await expect.poll(() => screen.getByText('当前余额不足，快去邀请好友赚取吧').count()).toBe(1)
     await tapButton(screen, '申请提现')
     await expect.poll(() => page.getByText(message, { exact: true }).count()).toBeGreaterThan(0)
@@ -168,7 +168,7 @@ describe('the mine tab signed out', () => {
     const { page } = shop
     await shop.open('#/pages/mine/mine')
     const screen = await onScreen(page, 'pages/mine/mine')
-    expect(await screen.getByTestId('mine-login').innerText()).toBe('点击登录')
+    expect(await screen.locator('[data-test=\"mine-login\"]').innerText()).toBe('点击登录')
     await screen.getByRole('button', { name: new RegExp(entry) }).first().tap()
     await onScreen(page, 'pages/account/login')
   })

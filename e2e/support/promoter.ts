@@ -35,11 +35,17 @@ export async function sessionOf(page: Page): Promise<string> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""') as string)
 }
 
-/** Buys one piece of a goods entry as that shopper through the service, and pays it in the sandbox WeChat. */
-export async function buyAndPay(shop: Shop, session: string, goodsSkuId: number, quantity = 1): Promise<number> {
+/** Buys goods on sale and in stock as that shopper through the service, and pays in the sandbox WeChat. */
+export async function buyAndPay(shop: Shop, session: string, quantity = 1): Promise<number> {
   const spec = shop.ctx.db
-    .prepare('SELECT s.sku_spec_id, k.goods_id FROM sku_specs s JOIN goods_skus k ON k.goods_sku_id = s.goods_sku_id WHERE s.goods_sku_id = ? ORDER BY s.sort LIMIT 1')
-    .get(goodsSkuId) as { sku_spec_id: number; goods_id: number }
+    .prepare(
+      `SELECT s.sku_spec_id, k.goods_id, k.goods_sku_id FROM sku_specs s JOIN goods_skus k ON k.goods_sku_id = s.goods_sku_id JOIN goods g ON g.goods_id = k.goods_id
+        WHERE g.on_sale = 1 AND s.stock >= ? AND s.price_cents >= 1000
+          AND NOT EXISTS (SELECT 1 FROM flash_sales f WHERE f.sku_spec_id = s.sku_spec_id)
+        ORDER BY k.goods_sku_id, s.sort LIMIT 1`,
+    )
+    .get(quantity) as { sku_spec_id: number; goods_id: number; goods_sku_id: number }
+  const goodsSkuId = spec.goods_sku_id
   const address = await callAs<{ address_id: number }>(shop, session, 'POST', '/address/address-save', {
     receipt_man: '新农友',
     receipt_tel: '13800138000',
@@ -81,6 +87,11 @@ export async function completeOrder(shop: Shop, session: string, orderId: number
     db.prepare('UPDATE orders SET status = 3 WHERE order_id = ?').run(orderId)
     emitOrderEvent(db, 'completed', orderId, now)
   })()
+}
+
+/** An element by its data-test name. */
+export function byTest(scope: Locator, name: string): Locator {
+  return scope.locator(`[data-test="${name}"]`)
 }
 
 /** The number the screen shows in an element, as cents. */
