@@ -70,7 +70,7 @@ describe('order lines', () => {
     const [view] = lineViews({
       ...base,
       order_type: '3',
-      detail_list: [{ order_detail_id: 8, quantity: 1, points_goods_info: { sku_shrink_pic: 'q.png', sku_name: '土鸡蛋', spec_name_arr: [], original_price: '39.90' } }],
+      detail_list: [{ order_detail_id: 8, quantity: 1, points_goods_info: { sku_shrink_pic: 'q.png', sku_name: '土鸡蛋', spec_name_arr: [], original_price: '39.90' } as never }],
     })
     expect(view.price).toBe('￥39.9')
     expect(view.name).toBe('土鸡蛋')

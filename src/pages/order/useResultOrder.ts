@@ -2,16 +2,18 @@
 // to report: the screen goes back at once.
 import { ref } from 'vue'
 import { navBackDelta } from '@/mixins/global'
+import { useLoading } from '@/mixins/useLoading'
 import { useActionStore } from '@/store'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { onLoad } from '@/platform/screen'
 import type { ResultOrder } from './result'
 
 export const NO_ORDER = '未能读取订单信息，请到订单列表查看'
 
-export function useOrderDetail() {
+export function useResultOrder() {
   const action = useActionStore()
+  const loading = useLoading()
   const orderId = ref('')
   const fromOrder = ref('')
   const order = ref<ResultOrder | null>(null)
@@ -30,24 +32,21 @@ export function useOrderDetail() {
 
   async function load(): Promise<void> {
     unreachable.value = false
-    action.SHOW_LOADING()
+    let reply: unknown
     try {
-      const reply = await https.orderDetail<{ info?: ResultOrder }>({ data: { orderId: orderId.value } })
-      thenFn<{ info?: ResultOrder }>(reply, {
-        '0': (r) => {
-          const info = r.data?.info
-          if (info && typeof info === 'object') order.value = info
-          // Nothing to draw, and the dispatch had nothing to say: the buyer must not face a blank screen.
-          else action.SHOW_TOAST({ title: NO_ORDER })
-        },
-      })
+      reply = await loading.during(() => https.orderDetail({ data: { orderId: orderId.value } }))
     } catch {
       // The request layer's toast goes away; right after a payment a blank screen would leave
       // the buyer wondering what became of the order.
       unreachable.value = true
-    } finally {
-      action.HIDE_LOADING()
+      return
     }
+    const data = await dataOf<{ info?: ResultOrder }>(reply)
+    if (data === undefined) return
+    const info = data.info
+    if (info && typeof info === 'object') order.value = info
+    // Nothing to draw, and the dispatch had nothing to say: the buyer must not face a blank screen.
+    else action.SHOW_TOAST({ title: NO_ORDER })
   }
 
   return { orderId, fromOrder, order, unreachable, load }
