@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../sandbox/src/db/seed/constants'
 import { checkA11y } from './support/a11y'
-import { active, buyAndPay, centsIn, completeOrder, onScreen, sessionOf, tapButton } from './support/promoter'
+import { active, buyAndPay, callAs, centsIn, completeOrder, onScreen, sessionOf, tapButton } from './support/promoter'
 import { startShop, type Shop } from './support/shop'
 
 const cents = (text: string) => Math.round(Number(text) * 100)
@@ -52,30 +52,30 @@ describe('an invited shopper buys and the promoter earns', () => {
     await shop.signIn()
     await shop.open('#/pages/mine/mine')
     screen = await onScreen(page, 'pages/mine/mine')
-    await expect.poll(() => screen.locator('[data-test=\"mine-name\"]').innerText()).toBe('农友小林')
+    await expect.poll(() => screen.locator('[data-test="mine-name"]').innerText()).toBe('农友小林')
     await checkA11y(page, '我的')
     const balanceOnMine = cents((await screen.getByRole('button', { name: /余额/ }).locator('strong').innerText()).trim())
 
     await tapButton(screen, '我的团队')
     const team = await onScreen(page, 'pages/income/team')
-    await expect.poll(() => team.locator('[data-test=\"team-direct\"]').innerText()).toBe('7')
-    await expect.poll(() => team.locator('[data-test=\"member-name\"]').first().innerText()).toBe(buyer.nickname)
+    await expect.poll(() => team.locator('[data-test="team-direct"]').innerText()).toBe('7')
+    await expect.poll(() => team.locator('[data-test="member-name"]').first().innerText()).toBe(buyer.nickname)
     await checkA11y(page, '我的团队')
     await page.goBack()
 
     screen = await onScreen(page, 'pages/mine/mine')
     await tapButton(screen, '收益中心')
     const income = await onScreen(page, 'pages/income/index')
-    const first = income.locator('[data-test=\"income-row\"]').first()
+    const first = income.locator('[data-test="income-row"]').first()
     await expect.poll(() => first.innerText()).toContain(`本单收益：${Number(expectedReward / 100)}元`)
     await checkA11y(page, '收益明细')
-    const mine = (await shop.tool<never>('/sandbox/clock')) && (await shop.app.inject({ method: 'GET', url: '/v1/user/user-info', headers: { 'x-session-id': await sessionOf(page) } })).json().data
+    const mine = (await callAs(shop, await sessionOf(page), 'GET', '/user/user-info')).data
     expect(await centsIn(income, '[data-test="income-pending"]')).toBe(cents(mine.rewardSum.unsettledRewardAmount))
     expect(await centsIn(income, '[data-test="income-total"]')).toBe(cents(mine.rewardSum.totalRewardAmount))
 
     await first.tap()
     const detail = await onScreen(page, 'pages/income/order-detail')
-    await expect.poll(() => detail.locator('[data-test=\"income-order-reward\"]').innerText()).toBe(`￥${(expectedReward / 100).toFixed(2)}`)
+    await expect.poll(() => detail.locator('[data-test="income-order-reward"]').innerText()).toBe(`￥${(expectedReward / 100).toFixed(2)}`)
     await checkA11y(page, '订单详情（收益）')
     await page.goBack()
     await onScreen(page, 'pages/income/index')
@@ -102,12 +102,12 @@ describe('withdrawing the reward balance', () => {
     const { page } = shop
     await shop.open('#/pages/withdrawal/index')
     const screen = await onScreen(page, 'pages/withdrawal/index')
-    await expect.poll(() => screen.locator('[data-test=\"withdrawable\"]').innerText()).not.toBe('0')
+    await expect.poll(() => screen.locator('[data-test="withdrawable"]').innerText()).not.toBe('0')
     await expect.poll(() => screen.getByText('提现说明').count()).toBe(1)
     const before = await centsIn(screen, '[data-test="withdrawable"]')
     await checkA11y(page, '提现')
 
-    await screen.locator('[data-test=\"withdraw-amount\"]').fill('33.33')
+    await screen.locator('[data-test="withdraw-amount"]').fill('33.33')
     await tapButton(screen, '申请提现')
     const dialog = page.getByRole('dialog').filter({ hasText: '请确认提现信息' })
     await expect.poll(() => dialog.innerText()).toContain('您本次提现￥33.33，其中手续费扣除￥0.20，到账￥33.13。')
@@ -118,7 +118,7 @@ describe('withdrawing the reward balance', () => {
 
     await tapButton(screen, '提现记录')
     let record = await onScreen(page, 'pages/withdrawal/record')
-    const row = record.locator('[data-test=\"withdrawal-record\"]').first()
+    const row = record.locator('[data-test="withdrawal-record"]').first()
     await expect.poll(() => row.innerText()).toContain('审核中')
     expect(await row.innerText()).toContain('33.33元')
     await checkA11y(page, '提现记录')
@@ -128,8 +128,8 @@ describe('withdrawing the reward balance', () => {
     expect(approved.code).toBe(0)
     await shop.open('#/pages/withdrawal/record?type=1')
     record = await onScreen(page, 'pages/withdrawal/record')
-    await expect.poll(() => record.locator('[data-test=\"withdrawal-record\"]').first().innerText()).toContain('已打款')
-    expect(await record.locator('[data-test=\"withdrawal-record\"]').first().innerText()).toContain('审核时间')
+    await expect.poll(() => record.locator('[data-test="withdrawal-record"]').first().innerText()).toContain('已打款')
+    expect(await record.locator('[data-test="withdrawal-record"]').first().innerText()).toContain('审核时间')
 
     await shop.open('#/pages/withdrawal/index')
     const again = await onScreen(page, 'pages/withdrawal/index')
@@ -146,7 +146,7 @@ describe('withdrawing the reward balance', () => {
     const screen = await onScreen(page, 'pages/withdrawal/index')
     await expect.poll(() => screen.getByText('单次最低提现').count()).toBe(1)
     const asked = await requests()
-    if (typed) await screen.locator('[data-test=\"withdraw-amount\"]').fill(typed)
+    if (typed) await screen.locator('[data-test="withdraw-amount"]').fill(typed)
     if (typed === '100000') await expect.poll(() => screen.getByText('当前余额不足，快去邀请好友赚取吧').count()).toBe(1)
     await tapButton(screen, '申请提现')
     await expect.poll(() => page.getByText(message, { exact: true }).count()).toBeGreaterThan(0)
@@ -168,7 +168,7 @@ describe('the mine tab signed out', () => {
     const { page } = shop
     await shop.open('#/pages/mine/mine')
     const screen = await onScreen(page, 'pages/mine/mine')
-    expect(await screen.locator('[data-test=\"mine-login\"]').innerText()).toBe('点击登录')
+    expect(await screen.locator('[data-test="mine-login"]').innerText()).toBe('点击登录')
     await screen.getByRole('button', { name: new RegExp(entry) }).first().tap()
     await onScreen(page, 'pages/account/login')
   })
