@@ -3,11 +3,13 @@
 import { ref } from 'vue'
 import { isBlank } from '@/utils/validation'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
-import { useActionStore } from '@/store'
+import { dataOf } from '@/utils/dispatch'
+import { screenUrl } from '@/utils/routes'
 import { navigateTo } from '@/platform/navigation'
 import { exposeScreen, onShow } from '@/platform/screen'
 import type { Address } from '@/types/address'
+import type { ListData } from '@/types/reply'
+import { useLoading } from './useLoading'
 
 export interface SubmitOptions {
   /** Prices the order again after the address changed. */
@@ -15,34 +17,22 @@ export interface SubmitOptions {
 }
 
 export function useSubmit({ reprice }: SubmitOptions) {
-  const action = useActionStore()
+  const loading = useLoading()
   const addr = ref<Address | null>(null)
   /** Re-price on the next show: an address was edited or deleted on a screen above. */
   const updateAddr = ref(false)
 
   /** Loads the default address; resolves false when the service could not answer. */
   async function getAddrList(): Promise<boolean> {
-    action.SHOW_LOADING()
-    try {
-      const reply = await https.addrList({ data: { page: 1, pageSize: 1, isDefault: 1 } })
-      let loaded = false
-      thenFn(reply, {
-        '0': (r: { data?: { list?: Address[] } }) => {
-          const first = r.data?.list?.[0]
-          if (first) addr.value = first
-          loaded = true
-        },
-      })
-      return loaded
-    } catch {
-      return false
-    } finally {
-      action.HIDE_LOADING()
-    }
+    const data = await dataOf<Partial<ListData<Address>>>(loading.during(() => https.addrList({ data: { page: 1, pageSize: 1, isDefault: 1 } })))
+    if (data === undefined) return false
+    const first = data.list?.[0]
+    if (first) addr.value = first
+    return true
   }
 
   function selectAddr(): void {
-    void navigateTo(`/pages/addr/list?select=1&id=${addr.value?.address_id ?? ''}`)
+    void navigateTo(screenUrl('pages/addr/list', { select: 1, id: addr.value?.address_id ?? '' }))
   }
 
   function selectAddrSuc(chosen: Address): void {
