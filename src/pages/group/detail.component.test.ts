@@ -112,6 +112,20 @@ describe('group detail screen', () => {
     expect(visitor.fake.navigations.at(-1)?.url).toContain('/pages/account/login')
   })
 
+  it('says why no group can be shown instead of an empty screen, and loads it on a retry', async () => {
+    let reads = 0
+    const { wrapper } = await openGroup(() => (reads++ ? ok(groupOf()) : { code: -1, msg: '该拼团不存在', data: {} }))
+    expect(wrapper.find('[data-test="group-failed"]').text()).toContain('该拼团不存在')
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="group-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="group-state"]').exists()).toBe(true)
+
+    const noGroup = await openGroup(groupOf(), { query: { scene: '123' } })
+    expect(noGroup.wrapper.find('[data-test="group-failed"]').text()).toContain('该拼团不存在')
+    expect(noGroup.fake.requestsTo('groupDetail')).toHaveLength(0)
+  })
+
   it('keeps the inviter of a QR code and shows its group; without any group it goes home', async () => {
     const scanned = await openGroup(groupOf(), { query: { scene: encodeURIComponent('123-456') } })
     expect(scanned.fake.stored('pid')).toBe('123')

@@ -19,6 +19,9 @@ import { groupShareDescriptor, hasOrder, inviteCard, joinPackageList, parseGroup
 /** The app's packaged picture on the card. */
 const sharePicture = () => `${siteOrigin()}${import.meta.env.BASE_URL}static/logo.svg`
 
+export const GROUP_LOAD_FAILED = '拼团加载失败，请检查网络后重试'
+export const NO_SUCH_GROUP = '该拼团不存在'
+
 export function useGroupDetail() {
   const user = useUserStore()
   const action = useActionStore()
@@ -29,24 +32,44 @@ export function useGroupDetail() {
     from: '',
     fromOrder: '',
     detail: null as GroupDetailData | null,
+    // Why no group could be shown; drawn instead of an empty screen until a detail arrives.
+    loadFailed: '',
   })
 
   // Replies may cross (a show, then a countdown ending): the newest request wins.
   let asked = 0
   async function getDetail(): Promise<void> {
-    if (!state.id) return
+    if (!state.id) {
+      // A QR code without its group: nothing to ask the service for.
+      state.loadFailed = NO_SUCH_GROUP
+      return
+    }
     const mine = ++asked
     try {
       const reply = await loading.during(() => https.groupDetail({ data: { group_launch_id: state.id } }))
       if (mine !== asked || loading.gone()) return
+      const failed = (r: { msg?: string }) => {
+        if (!state.detail) state.loadFailed = r.msg || NO_SUCH_GROUP
+      }
       thenFn(reply, {
         '0': (r) => {
-          if (r.data?.info) state.detail = r.data
+          if (r.data?.info) {
+            state.detail = r.data
+            state.loadFailed = ''
+          } else failed({})
         },
+        '-1': failed,
+        else: failed,
       })
     } catch {
-      // The request layer has said what went wrong; the detail shown stays.
+      // The request layer has said what went wrong; a detail already shown stays.
+      if (mine === asked && !state.detail) state.loadFailed = GROUP_LOAD_FAILED
     }
+  }
+
+  function retryLoad(): void {
+    state.loadFailed = ''
+    void getDetail()
   }
 
   onLoad((query) => {
@@ -125,5 +148,5 @@ export function useGroupDetail() {
 
   onShareAppMessage(() => groupShareDescriptor(state.detail, state.id, user.userInfo?.user_id))
 
-  return { state, getDetail, join: join.run, invite: invite.run, openGoods, viewOrder }
+  return { state, getDetail, retryLoad, join: join.run, invite: invite.run, openGoods, viewOrder }
 }
