@@ -3,8 +3,9 @@
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/wechat'
+import { AT_ONCE, useLoading, type ScreenLoading } from './useLoading'
 
 export const PAY_OK = 'requestPayment:ok'
 export const NO_PAY_PARAMS = '支付参数错误'
@@ -18,11 +19,15 @@ export interface PayHandlers {
 export interface PayNowHandlers extends PayHandlers {
   /** `appWxPay` never answered; the request layer has already shown its own message. */
   lost?: (failure: unknown) => unknown
+  /** The paying screen's indicator (useLoading()); without one the app's own is used. */
+  loading?: ScreenLoading
 }
 
 export interface PayRequest extends PayHandlers {
   params?: unknown
   orderId: number | string
+  /** Takes down the indicator the sequence is shown under; acts once. */
+  release?: () => void
   [field: string]: unknown
 }
 
@@ -34,19 +39,21 @@ export type PayOutcome = 'paid' | 'failed' | 'no-params' | 'not-started'
  * Resolves once the outcome handler has run.
  */
 export async function payFn(request: PayRequest): Promise<PayOutcome> {
+  const release = request.release ?? hideLoading
   const params = typeof request.params === 'string' ? request.params : ''
   if (!params) {
-    hideLoading()
+    release()
     await request.error()
     return 'no-params'
   }
-  return app_wx_pay(params, request.success, request.fail)
+  return app_wx_pay(params, request.success, request.fail, release)
 }
 
 export async function app_wx_pay(
   params: string,
   success: PayHandlers['success'],
   fail: PayHandlers['fail'],
+  release: () => void = hideLoading,
 ): Promise<PayOutcome> {
   if (!params) {
     await fail(NO_PAY_PARAMS)
@@ -56,12 +63,12 @@ export async function app_wx_pay(
   try {
     const paying = requestPayment({ orderInfo: params })
     // The device's payment sheet takes over from here; a blocking indicator would sit on it.
-    hideLoading()
+    release()
     message = (await paying)?.errMsg ?? ''
   } catch (failure) {
     message = errMsgOf(failure)
   }
-  hideLoading()
+  release()
   if (message === PAY_OK) {
     await success()
     return 'paid'
@@ -75,13 +82,14 @@ export async function app_wx_pay(
  * then pay on the device. Every path hides the indicator; the promise settles on every
  * outcome, so a caller may hold its "busy" state until it does.
  */
-export async function payOrderNow(orderId: number | string, { lost, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
-  showLoading({ title: '加载中', mask: true })
+export async function payOrderNow(orderId: number | string, { lost, loading, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
+  const release = (loading ?? useLoading()).hold(AT_ONCE)
   let reply
   try {
     reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
   } catch (failure) {
     // The request layer has taken the indicator down and tells the buyer.
+    release()
     await lost?.(failure)
     return 'not-started'
   }
@@ -89,11 +97,11 @@ export async function payOrderNow(orderId: number | string, { lost, ...handlers 
   thenFn(reply, {
     '0': (r: { data?: unknown }) => {
       const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
-      prepared.request = { ...data, orderId, ...handlers }
+      prepared.request = { ...data, orderId, ...handlers, release }
     },
   })
   if (!prepared.request) {
-    hideLoading()
+    release()
     return 'not-started'
   }
   // The indicator is down before any outcome handler runs: the system toast and the loading

@@ -61,6 +61,7 @@ export function useOrderPlacing(s: PlacingState) {
 
   async function pay(orderId: number | string, launchId: unknown) {
     await payOrderNow(orderId, {
+      loading: s.loading,
       success: () => paid(orderId, launchId),
       // Left while paying (back closes the sheet as a cancel): the unpaid order waits in the
       // order list; no failure screen opens over where the buyer went.
