@@ -11,7 +11,8 @@
 // `{ detail: { value } }` record.
 
 import { chooseImage } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
+import { AT_ONCE, useLoading } from './useLoading'
 import { uploadImageData, type UploadedImage } from '@/utils/upload'
 
 export { getBytes, keyEnterNumber, keyEnterNumberToFixed } from '@/utils/input'
@@ -44,6 +45,7 @@ function pickerIndex(event: unknown): unknown {
 }
 
 export function useFormInput(form: Form, hooks: FormInputHooks = {}) {
+  const loading = useLoading()
   function clearInput(field: string) {
     form[field] = ''
   }
@@ -77,13 +79,7 @@ export function useFormInput(form: Form, hooks: FormInputHooks = {}) {
       showToast({ title: '图片太大！', icon: 'none' })
       return
     }
-    showLoading({ title: '上传中', mask: true })
-    let uploaded
-    try {
-      uploaded = await uploadImageData(image.file, image.name)
-    } finally {
-      hideLoading()
-    }
+    const uploaded = await loading.during(() => uploadImageData(image.file, image.name), { ...AT_ONCE, title: '上传中' })
     if (uploaded) hooks.uploadImageSuc?.(uploaded, ...args)
   }
 
