@@ -1,4 +1,5 @@
 // The five tab items and how a tap on each is handled.
+import { CART_URL, CATEGORY_URL, HOME_URL, MINE_URL, screenUrl, type Route } from '@/utils/routes'
 
 export interface TabItem {
   idx: '1' | '2' | '3' | '4' | '5'
@@ -11,15 +12,15 @@ export interface TabItem {
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}static/tabbar/${name}.png`
 
-export const LIVE_PAGE = 'pages/zhibo/zhibo'
+export const LIVE_PAGE: Route = 'pages/zhibo/zhibo'
 
 export const tabItems: readonly TabItem[] = [
-  { idx: '1', text: '首页', url: '/pages/index/index', icon: icon('icon_home1'), iconOn: icon('icon_home1_on') },
-  { idx: '2', text: '分类', url: '/pages/category/category', icon: icon('icon_home2'), iconOn: icon('icon_home2_on') },
+  { idx: '1', text: '首页', url: HOME_URL, icon: icon('icon_home1'), iconOn: icon('icon_home1_on') },
+  { idx: '2', text: '分类', url: CATEGORY_URL, icon: icon('icon_home2'), iconOn: icon('icon_home2_on') },
   // The live item has no selected picture: it never becomes the current tab.
-  { idx: '3', text: '直播', url: `/${LIVE_PAGE}`, icon: icon('icon_home3'), iconOn: icon('icon_home3') },
-  { idx: '4', text: '购物车', url: '/pages/cart/cart', icon: icon('icon_home4'), iconOn: icon('icon_home4_on') },
-  { idx: '5', text: '我的', url: '/pages/mine/mine', icon: icon('icon_home5'), iconOn: icon('icon_home5_on') },
+  { idx: '3', text: '直播', url: screenUrl(LIVE_PAGE), icon: icon('icon_home3'), iconOn: icon('icon_home3') },
+  { idx: '4', text: '购物车', url: CART_URL, icon: icon('icon_home4'), iconOn: icon('icon_home4_on') },
+  { idx: '5', text: '我的', url: MINE_URL, icon: icon('icon_home5'), iconOn: icon('icon_home5_on') },
 ]
 
 /** The current item from a tab route ('pages/cart/cart' or '/pages/cart/cart') or an index "1"–"5". */

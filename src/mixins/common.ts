@@ -1,5 +1,6 @@
 // The helpers most screens add: formatting, scroll-to-top, copy, login-guarded navigation,
 // and the default share descriptor.
+import { screenUrl } from '@/utils/routes'
 import { nextTick, reactive, ref } from 'vue'
 import { setClipboardData } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
@@ -42,7 +43,7 @@ export function emptyFn(): void {}
 /** The share content of a screen without its own: the home screen with the sharer as inviter. */
 export function defaultShareDescriptor(): { title: string; path: string } {
   const userId = useUserStore().userInfo?.user_id
-  return { title: appName, path: `/pages/index/index?pid=${userId ?? ''}` }
+  return { title: appName, path: screenUrl('pages/index/index', { pid: userId ?? '' }) }
 }
 
 export function useCommon() {
