@@ -25,7 +25,7 @@ describe('request layer', () => {
     const request = fake.http.request
     fake.http.request = (o) => (seen.push(o), request(o))
     await https.goodsList({ data: { page: 1, pageSize: 20 } })
-    await https.addCart({ data: { page: 1, pageSize: 20 } })
+    await https.addCart({ data: { page: 1, pageSize: 20 } as never })
     expect(seen[0]).toMatchObject({ url: api.goodsList, method: 'GET', data: { page: 1, pageSize: 20 } })
     expect(seen[1]).toMatchObject({ url: api.addCart, method: 'POST', data: { page: 1, pageSize: 20 } })
   })

@@ -13,7 +13,7 @@ import { showToast } from '@/platform/ui'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import type { Route } from '@/utils/routes'
-import { addressFormError, editAddrRequest, type EditAddrRequest } from './addressForm'
+import { addressFormError, editAddrRequest, type EditAddrRequest } from '@/utils/addressForm'
 
 const LIST_ROUTE: Route = 'pages/addr/list'
 /** How long "保存成功" shows before the form goes back; also the toast's own duration. */

@@ -2,6 +2,8 @@
 // ("{inviter id}-{goods entry id}") instead of `id`; a live-room link may carry the inviter in
 // `custom_params`. Malformed values are ignored rather than allowed to break the screen.
 
+import { decode, inviterOfCustomParams } from '@/utils/linkQuery'
+
 export type DetailQuery = Record<string, string | undefined>
 
 export interface DetailTarget {
@@ -12,27 +14,6 @@ export interface DetailTarget {
   inviters: string[]
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-function inviterOfCustomParams(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    const parsed: unknown = JSON.parse(decode(raw))
-    if (parsed && typeof parsed === 'object' && 'pid' in parsed) {
-      const pid = (parsed as { pid: unknown }).pid
-      if (typeof pid === 'string' || typeof pid === 'number') return String(pid)
-    }
-  } catch {
-    /* not JSON: no inviter */
-  }
-  return ''
-}
 
 /** What the screen opens, or null when the query names no goods (the screen goes home). */
 export function parseDetailQuery(query: DetailQuery): DetailTarget | null {

@@ -1,9 +1,9 @@
-// The address form's rules: what must be filled before saving, in the order the shopper is told,
+// The address form's rules (the address book's and an order's address change alike): what must be filled before saving, in the order the shopper is told,
 // and the request that saves it. Kept apart from the screen so the order of the checks is tested.
 
 import type { Address } from '@/types/address'
 import type { AreaRegion } from '@/mixins/area'
-import { testMob } from '@/utils/validation'
+import { testMob } from './validation'
 
 export interface AddressFormFields {
   receipt_man: string
