@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onReachBottom } from '@/platform/screen'
 import { useUserStore } from '@/store'
 import type { GroupRewardRow, RewardRow } from '@/types/promoter'
+import { screenUrl } from '@/utils/routes'
 
 export type RewardType = '1' | '2' | '3'
 
@@ -51,7 +52,7 @@ export function useIncome() {
     current,
     tabTap,
     withdrawal: () => {
-      if (checkLogin()) void navigateTo('/pages/withdrawal/index').catch(() => undefined)
+      if (checkLogin()) void navigateTo(screenUrl('pages/withdrawal/index')).catch(() => undefined)
     },
   }
 }

@@ -1,27 +1,24 @@
 // Loading one income detail: the delayed indicator, the dispatch's toast on a failure code, and
 // the message of an exception in the toast overlay, so the screen never stays blank in silence.
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
 import { useGlobal } from '@/mixins/global'
+import { useLoading } from '@/mixins/useLoading'
 import type { Reply } from '@/types/reply'
 import { thenFn } from '@/utils/dispatch'
 
 export function useDetailLoad<T>() {
-  const { $showLoading, $hideLoading, $toast } = useGlobal()
+  const { $toast } = useGlobal()
+  const loading = useLoading()
   const data = ref<T | null>(null)
-  let alive = true
-  if (getCurrentInstance()) onUnmounted(() => (alive = false))
 
   async function load(request: () => Promise<Reply<T>>) {
-    $showLoading()
     try {
-      const reply = await request()
-      $hideLoading()
-      if (!alive) return
+      const reply = await loading.during(request)
+      if (loading.gone()) return
       thenFn<T>(reply, { '0': (r) => (data.value = (r.data ?? null) as T | null) })
     } catch (e) {
-      $hideLoading()
       const message = (e as { errMsg?: string } | null)?.errMsg
-      if (alive && message) $toast({ title: message })
+      if (!loading.gone() && message) $toast({ title: message })
     }
   }
 

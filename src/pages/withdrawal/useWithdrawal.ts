@@ -1,18 +1,20 @@
 // One withdrawal screen's state and operations: the reward withdrawal (with its settings and
 // fee) or the group wallet (no fee, 1 yuan minimum). Both list the money that fed the wallet.
-import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { checkLogin } from '@/mixins/global'
 import { useGetList } from '@/mixins/getList'
 import { singleFlight } from '@/mixins/submit'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { onLoad } from '@/platform/screen'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { useActionStore, useUserStore } from '@/store'
-import type { Bill, WithdrawalSetting } from '@/types/promoter'
+import { showModal, showToast } from '@/platform/ui'
+import { useUserStore } from '@/store'
+import type { Bill, WithdrawalSetting, WithdrawalSettingData } from '@/types/promoter'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { isNull, toNumber } from '@/utils/format'
+import { screenUrl } from '@/utils/routes'
 import { sanitizeExplain } from './explain'
 import { DEFAULT_PRESETS, calcCash, confirmContent, overBalance, presetsFor, submitRefusal } from './withdraw'
 
@@ -21,7 +23,7 @@ export type WalletKind = 'reward' | 'group'
 export function useWithdrawal(kind: WalletKind) {
   const reward = kind === 'reward'
   const user = useUserStore()
-  const action = useActionStore()
+  const loading = useLoading()
   const { rewardSum, groupWallet } = storeToRefs(user)
   const balances = computed(() => {
     const b = reward ? rewardSum.value : groupWallet.value
@@ -41,9 +43,6 @@ export function useWithdrawal(kind: WalletKind) {
   const cash = ref('0')
   const showTip = ref(false)
   const lowBalance = computed(() => overBalance(amount.value, balances.value.withdrawable))
-
-  let alive = true
-  if (getCurrentInstance()) onUnmounted(() => (alive = false))
 
   const bills = useGetList<Bill>({
     apiName: reward ? 'contributionList' : 'groupWalletList',
@@ -79,43 +78,25 @@ export function useWithdrawal(kind: WalletKind) {
   }
 
   async function getSetting() {
-    action.SHOW_LOADING()
-    try {
-      const reply = await https.withdrawalSetting()
-      thenFn(reply, {
-        '0': (r) => {
-          const s = r.data?.setting
-          setting.value = s && typeof s === 'object' && Object.keys(s).length > 0 ? s : null
-          // A preset tapped before the settings came is recomputed at the real rate.
-          if (!isNull(amount.value)) applyCash(amount.value)
-        },
-      })
-    } catch {
-      /* the request layer has said so; every submission stops at the missing settings */
-    } finally {
-      action.HIDE_LOADING()
-    }
+    // A failure leaves the settings empty, so every submission stops at the missing settings.
+    const data = await dataOf<WithdrawalSettingData>(loading.during(() => https.withdrawalSetting()))
+    if (!data || loading.gone()) return
+    const s = data.setting
+    setting.value = s && typeof s === 'object' && Object.keys(s).length > 0 ? s : null
+    // A preset tapped before the settings came is recomputed at the real rate.
+    if (!isNull(amount.value)) applyCash(amount.value)
   }
 
   async function withdrawal() {
-    showLoading({ title: '加载中', mask: true })
     const data = { amount: Number(amount.value), unionid: String(getStorage('unionId') || ''), app_openid: String(getStorage('openId') || '') }
-    try {
-      const reply = reward ? await https.withdrawal({ data }) : await https.withdrawalGroup({ data })
-      hideLoading()
-      if (!alive) return
-      thenFn(reply, {
-        '0': () => {
-          showTip.value = true
-          clearWithdrawal()
-          user.autoLogin({ noloading: true }).catch(() => undefined)
-          bills.resetList()
-          void bills.getList()
-        },
-      })
-    } catch {
-      hideLoading()
-    }
+    const done = await dataOf(loading.during(() => (reward ? https.withdrawal({ data }) : https.withdrawalGroup({ data })), { ...AT_ONCE, title: '加载中' }))
+    // Refused (the dispatch has shown why, the amount stays for another try), or the shopper left.
+    if (done === undefined || loading.gone()) return
+    showTip.value = true
+    clearWithdrawal()
+    user.autoLogin({ noloading: true }).catch(() => undefined)
+    bills.resetList()
+    void bills.getList()
   }
 
   const { busy, run: submit } = singleFlight(async () => {
@@ -131,7 +112,7 @@ export function useWithdrawal(kind: WalletKind) {
       confirmText: '是',
       cancelText: '否',
     })
-    if (answer.confirm && alive) await withdrawal()
+    if (answer.confirm && !loading.gone()) await withdrawal()
   })
 
   onLoad(() => {
@@ -160,6 +141,6 @@ export function useWithdrawal(kind: WalletKind) {
     clearWithdrawal,
     submit,
     closeTip: () => (showTip.value = false),
-    recordUrl: reward ? '/pages/withdrawal/record?type=1' : '/pages/withdrawal/record?type=2',
+    recordUrl: screenUrl('pages/withdrawal/record', { type: reward ? 1 : 2 }),
   }
 }

@@ -2,6 +2,7 @@
 // line and the foot's year. Figures come from the store as `autoLogin` last loaded them.
 import type { MineData } from '@/types/user'
 import { isNull, phoneToStar, toNumber } from '@/utils/format'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 
 export type HubFigures = Partial<Pick<MineData, 'favorCount' | 'couponCount' | 'wallet' | 'orderCount' | 'groupCount' | 'groupWallet'>>
 
@@ -25,7 +26,7 @@ export function footYear(currTime: unknown, now: Date = new Date()): number {
   return Number.isFinite(serviceYear) && serviceYear > deviceYear ? serviceYear : deviceYear
 }
 
-export type HubTarget = { url: string } | { withdrawal: '1' | '2' }
+export type HubTarget = { url: ScreenUrl } | { withdrawal: '1' | '2' }
 
 export interface HubEntry {
   label: string
@@ -39,9 +40,9 @@ const figureOf = (v: unknown) => toNumber(isNull(v) ? 0 : (v as string | number)
 
 export function counterEntries(f: HubFigures): HubEntry[] {
   return [
-    { label: '收藏', figure: figureOf(f.favorCount), target: { url: '/pages/mine/collection' } },
-    { label: '优惠券', figure: figureOf(f.couponCount?.unuse_count), target: { url: '/pages/coupons/list' } },
-    { label: '积分', figure: figureOf(f.wallet?.points), target: { url: '/pages/integral/index' } },
+    { label: '收藏', figure: figureOf(f.favorCount), target: { url: screenUrl('pages/mine/collection') } },
+    { label: '优惠券', figure: figureOf(f.couponCount?.unuse_count), target: { url: screenUrl('pages/coupons/list') } },
+    { label: '积分', figure: figureOf(f.wallet?.points), target: { url: screenUrl('pages/integral/index') } },
     { label: '余额', figure: figureOf(f.wallet?.money), target: { withdrawal: '1' } },
   ]
 }
@@ -49,34 +50,37 @@ export function counterEntries(f: HubFigures): HubEntry[] {
 export function orderEntries(f: HubFigures): HubEntry[] {
   const o = f.orderCount
   return [
-    { label: '待付款', badge: orderBadge(o?.unpay_count), target: { url: '/pages/order/good?tab=0' } },
-    { label: '待发货', badge: orderBadge(o?.pending_count), target: { url: '/pages/order/good?tab=1' } },
-    { label: '待收货', badge: orderBadge(o?.delivered_count), target: { url: '/pages/order/good?tab=2' } },
-    { label: '评价', badge: orderBadge(o?.evaluate_count), target: { url: '/pages/order/good?tab=4' } },
-    { label: '已完成', badge: null, target: { url: '/pages/order/good?tab=3' } },
+    { label: '待付款', badge: orderBadge(o?.unpay_count), target: { url: screenUrl('pages/order/good', { tab: 0 }) } },
+    { label: '待发货', badge: orderBadge(o?.pending_count), target: { url: screenUrl('pages/order/good', { tab: 1 }) } },
+    { label: '待收货', badge: orderBadge(o?.delivered_count), target: { url: screenUrl('pages/order/good', { tab: 2 }) } },
+    { label: '评价', badge: orderBadge(o?.evaluate_count), target: { url: screenUrl('pages/order/good', { tab: 4 }) } },
+    { label: '已完成', badge: null, target: { url: screenUrl('pages/order/good', { tab: 3 }) } },
   ]
 }
 
 export function groupEntries(f: HubFigures): HubEntry[] {
   const g = f.groupCount
   return [
-    { label: '助农中', figure: figureOf(g?.buyingCount), target: { url: '/pages/order/group?tab=1' } },
-    { label: '助农成功', figure: figureOf(g?.successCount), target: { url: '/pages/order/group?tab=2' } },
-    { label: '助农失败', figure: figureOf(g?.failCount), target: { url: '/pages/order/group?tab=3' } },
+    { label: '助农中', figure: figureOf(g?.buyingCount), target: { url: screenUrl('pages/order/group', { tab: 1 }) } },
+    { label: '助农成功', figure: figureOf(g?.successCount), target: { url: screenUrl('pages/order/group', { tab: 2 }) } },
+    { label: '助农失败', figure: figureOf(g?.failCount), target: { url: screenUrl('pages/order/group', { tab: 3 }) } },
     { label: '助农钱包', figure: figureOf(f.groupWallet?.withdrawableAmount), target: { withdrawal: '2' } },
   ]
 }
 
 export const CARD_ENTRIES: HubEntry[] = [
-  { label: '收益中心', target: { url: '/pages/income/index' } },
-  { label: '我的团队', target: { url: '/pages/income/team' } },
-  { label: '我的积分', target: { url: '/pages/integral/index' } },
+  { label: '收益中心', target: { url: screenUrl('pages/income/index') } },
+  { label: '我的团队', target: { url: screenUrl('pages/income/team') } },
+  { label: '我的积分', target: { url: screenUrl('pages/integral/index') } },
 ]
 
 export const TOOL_ENTRIES: HubEntry[] = [
-  { label: '收货地址', target: { url: '/pages/addr/list' } },
-  { label: '邀请好友', target: { url: '/pages/mine/code' } },
-  { label: '个人设置', target: { url: '/pages/mine/setting' } },
+  { label: '收货地址', target: { url: screenUrl('pages/addr/list') } },
+  { label: '邀请好友', target: { url: screenUrl('pages/mine/code') } },
+  { label: '个人设置', target: { url: screenUrl('pages/mine/setting') } },
 ]
 
-export const WITHDRAWAL_URLS = { '1': '/pages/withdrawal/index', '2': '/pages/withdrawal/group' } as const
+export const ALL_ORDERS_URL = screenUrl('pages/order/good', { tab: -1 })
+export const ALL_GROUPS_URL = screenUrl('pages/order/group', { tab: 1 })
+
+export const WITHDRAWAL_URLS = { '1': screenUrl('pages/withdrawal/index'), '2': screenUrl('pages/withdrawal/group') } as const

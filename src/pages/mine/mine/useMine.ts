@@ -9,9 +9,8 @@ import { onShow } from '@/platform/screen'
 import { getStorage } from '@/platform/storage'
 import { useOem, useUserStore } from '@/store'
 import { isNull } from '@/utils/format'
-import { CARD_ENTRIES, TOOL_ENTRIES, WITHDRAWAL_URLS, counterEntries, footYear, groupEntries, nameLine, orderEntries, type HubTarget } from './hub'
-
-export const LOGIN_URL = '/pages/account/login?delta=1'
+import { LOGIN_URL, screenUrl } from '@/utils/routes'
+import { ALL_GROUPS_URL, ALL_ORDERS_URL, CARD_ENTRIES, TOOL_ENTRIES, WITHDRAWAL_URLS, counterEntries, footYear, groupEntries, nameLine, orderEntries, type HubTarget } from './hub'
 
 export function useMine() {
   const user = useUserStore()
@@ -58,12 +57,14 @@ export function useMine() {
     name,
     year,
     figures,
+    allOrders: { url: ALL_ORDERS_URL },
+    allGroups: { url: ALL_GROUPS_URL },
     cards: CARD_ENTRIES,
     tools: TOOL_ENTRIES,
     triggered,
     onRefresh,
     open,
-    openLevels: () => void navigateTo('/pages/single/richtext?type=1').catch(() => undefined),
+    openLevels: () => void navigateTo(screenUrl('pages/single/richtext', { type: 1 })).catch(() => undefined),
     openLogin: () => void navigateTo(LOGIN_URL).catch(() => undefined),
     callService: () => makeCall(oem.value.service_tel),
   }

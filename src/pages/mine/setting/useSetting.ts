@@ -1,18 +1,20 @@
 // The settings screen: nickname and avatar changes saved with resetInfo, the update check, and
 // signing out. The store's user record is updated in place, so the mine tab shows a change at once.
-import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getCurrentNo, checkUpdate } from '@/appUpdate'
 import { singleFlight } from '@/mixins/submit'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { exposeScreen, onLoad } from '@/platform/screen'
 import { removeStorage } from '@/platform/storage'
-import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/ui'
+import { showActionSheet, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf, thenFn } from '@/utils/dispatch'
+import { HOME_URL, screenUrl } from '@/utils/routes'
 import { MAX_PICTURE_BYTES, nicknameRefusal } from './nickname'
 
 export function useSetting() {
@@ -23,8 +25,8 @@ export function useSetting() {
   const showModifyName = ref(false)
   const hasPassword = computed(() => Number(userInfo.value?.is_set_password) === 1)
 
-  let alive = true
-  if (getCurrentInstance()) onUnmounted(() => (alive = false))
+  const loading = useLoading()
+  const busyNow = { ...AT_ONCE, title: '加载中' }
 
   function patchUser(change: Partial<UserInfo>) {
     if (userInfo.value) user.SET_USERINFO({ ...userInfo.value, ...change })
@@ -42,51 +44,33 @@ export function useSetting() {
       return
     }
     const nickname = name.value.trim()
-    showLoading({ title: '加载中', mask: true })
-    try {
-      const reply = await https.resetInfo({ data: { nickname } })
-      hideLoading()
-      thenFn(reply, {
-        '0': () => {
-          patchUser({ nickname })
-          if (alive) showModifyName.value = false
-        },
-      })
-    } catch {
-      hideLoading()
-    }
+    // Refused: the dispatch has shown why and the dialog stays open for another try.
+    if ((await dataOf(loading.during(() => https.resetInfo({ data: { nickname } }), busyNow))) === undefined) return
+    patchUser({ nickname })
+    if (!loading.gone()) showModifyName.value = false
   })
 
   async function chooseAvatar() {
     const choice = await showActionSheet({ itemList: ['拍照', '从手机相册选择'] })
     if (!choice) return
-    showLoading({ title: '加载中', mask: true })
-    let picked
-    try {
-      picked = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: choice.tapIndex === 0 ? ['camera'] : ['album'] })
-    } catch {
-      picked = null
-    } finally {
-      hideLoading()
-    }
+    const picked = await loading
+      .during(() => chooseImage({ count: 1, sizeType: ['compressed'], sourceType: choice.tapIndex === 0 ? ['camera'] : ['album'] }), busyNow)
+      .catch(() => null)
     const image = picked?.[0]
-    if (!image) return
+    if (!image || loading.gone()) return
     if (image.size > MAX_PICTURE_BYTES) {
       showToast({ title: '图片太大！', icon: 'none' })
       return
     }
-    void navigateTo(`/pages/single/cropper?src=${encodeURIComponent(image.path)}`)
+    void navigateTo(screenUrl('pages/single/cropper', { src: image.path }))
   }
 
   async function uploadCutSuc(url: string) {
     if (!url) return
-    showLoading({ title: '加载中', mask: true })
     try {
-      const reply = await https.resetInfo({ data: { headimgurl: url } })
-      hideLoading()
+      const reply = await loading.during(() => https.resetInfo({ data: { headimgurl: url } }), busyNow)
       thenFn(reply, { '0': () => patchUser({ headimgurl: url }) })
     } catch {
-      hideLoading()
       showToast({ title: '上传失败', icon: 'none', duration: 2000 })
     }
   }
@@ -94,7 +78,7 @@ export function useSetting() {
   function signOut() {
     removeStorage('sessionId')
     user.SET_EMPTY()
-    void switchTab('/pages/index/index')
+    void switchTab(HOME_URL)
   }
 
   exposeScreen({ uploadCutSuc })
@@ -114,6 +98,6 @@ export function useSetting() {
     uploadCutSuc,
     checkUpdate: () => void checkUpdate(true),
     signOut,
-    openPassword: () => void navigateTo(hasPassword.value ? '/pages/account/forget?login=1' : '/pages/account/password?delta=1'),
+    openPassword: () => void navigateTo(hasPassword.value ? screenUrl('pages/account/forget', { login: 1 }) : screenUrl('pages/account/password', { delta: 1 })),
   }
 }

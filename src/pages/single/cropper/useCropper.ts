@@ -3,13 +3,13 @@
 // gets the address through uploadCutSuc.
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import type Cropper from 'cropperjs'
-import { useGlobal } from '@/mixins/global'
 import { singleFlight } from '@/mixins/submit'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/navigation'
 import { callScreen, screenBelow } from '@/platform/screenCalls'
 import { onLoad, onReady } from '@/platform/screen'
-import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
+import { hideToast, showToast } from '@/platform/ui'
 import { uploadImageData } from '@/utils/upload'
 import { MAX_SCALE, cropFrame, exportSize, type Frame } from './frame'
 
@@ -24,7 +24,7 @@ function canvasBlob(canvas: HTMLCanvasElement | null | undefined): Promise<Blob 
 }
 
 export function useCropper(area: Ref<HTMLElement | null>, picture: Ref<HTMLImageElement | null>) {
-  const { $showLoading, $hideLoading } = useGlobal()
+  const loading = useLoading()
   const ready = ref(false)
   const src = ref('')
   const frame = ref<Frame | null>(null)
@@ -84,15 +84,9 @@ export function useCropper(area: Ref<HTMLElement | null>, picture: Ref<HTMLImage
   }
 
   const rechoose = singleFlight(async () => {
-    showLoading({ title: '加载中', mask: true })
-    let picked
-    try {
-      picked = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    } catch {
-      picked = null
-    } finally {
-      hideLoading()
-    }
+    const picked = await loading
+      .during(() => chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }), { ...AT_ONCE, title: '加载中' })
+      .catch(() => null)
     const image = picked?.[0]
     if (!image || !alive) return
     src.value = image.path
@@ -108,10 +102,9 @@ export function useCropper(area: Ref<HTMLElement | null>, picture: Ref<HTMLImage
       showToast({ title: '获取图片失败', icon: 'none', duration: 2000 })
       return
     }
-    $showLoading()
-    const uploaded = await uploadImageData(blob, 'avatar.jpg')
-    $hideLoading()
-    if (!uploaded || !alive) return
+    const uploaded = await loading.during(() => uploadImageData(blob, 'avatar.jpg'))
+    // A failed upload ("上传失败" shown) leaves the screen open for another try.
+    if (!uploaded || loading.gone()) return
     callScreen(screenBelow(), 'uploadCutSuc', uploaded.url)
     void navigateBack()
   })
