@@ -43,13 +43,13 @@ export async function getServerNo(
 ): Promise<void> {
   let reply
   try {
-    reply = await https.appUpdate<{ list?: VersionEntry[] }>({
+    reply = await https.appUpdate({
       data: { version: version.versionCode, versionName: version.versionName, setupPage, type: deviceType() },
     })
   } catch {
     return // the request layer has shown the network failure
   }
-  thenFn(reply, {
+  thenFn<{ list?: VersionEntry[] }>(reply, {
     '0': (r) => {
       const list = Array.isArray(r.data?.list) ? r.data.list : []
       if (list.length === 0) {

@@ -1,5 +1,7 @@
 // A whole device for tests: scripted service answers, recorded toasts, dialogs and moves,
-// storage in memory, and the real screen stack without any rendering.
+// storage in memory, and the real screen stack without any rendering. It is one file of some
+// 400 lines because it stands in for the whole platform interface at once, and a test installs
+// it whole.
 import { apiPaths, apiPrefix } from '@/utils/apiPaths'
 import { installPlatform } from './index'
 import { ScreenInstance, parseScreenUrl } from './screenInstance'

@@ -114,7 +114,7 @@ export const useUserStore = defineStore('user', {
       if (!options.noloading) action.SHOW_LOADING(options)
       let reply: Reply<MineData>
       try {
-        reply = await https.mine<MineData>()
+        reply = (await https.mine()) as Reply<MineData>
       } finally {
         if (!options.noloading) action.HIDE_LOADING()
       }
