@@ -3,6 +3,7 @@ import type { Ctx } from './context'
 import { inviteQrUrl } from './links'
 import { centsToText } from './money'
 import { GROUP_KINDS, groupIncomeOf, walletFigures } from './money-ledger'
+import { pointsBalance, pointsInfo } from './points-ledger'
 import { settleDueRewards } from './promoter-rewards'
 import { stmt } from './statements'
 import { tableColumns } from './tables'
@@ -94,10 +95,6 @@ function groupCount(ctx: Ctx, userId: number): GroupCount {
   }
 }
 
-/** The points balance: a sum over the points ledger. */
-function pointsOf(ctx: Ctx, userId: number): number {
-  return (stmt(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM points_entries WHERE user_id = ?').get(userId) as { n: number }).n
-}
 
 /** Contribution values in hundredths: earned (positive entries) and spent (negative ones). */
 export function contributionOf(ctx: Ctx, userId: number): ContributionSum {
@@ -111,7 +108,8 @@ export function contributionOf(ctx: Ctx, userId: number): ContributionSum {
 }
 
 export function mineData(ctx: Ctx, user: UserRow): MineData {
-  settleDueRewards(ctx.db, ctx.now().getTime())
+  const now = ctx.now().getTime()
+  settleDueRewards(ctx.db, now)
   const reward = walletFigures(ctx.db, user.user_id, 'reward')
   const group = walletFigures(ctx.db, user.user_id, 'group')
   const { n: favourites } = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?').get(user.user_id) as { n: number }
@@ -122,7 +120,7 @@ export function mineData(ctx: Ctx, user: UserRow): MineData {
     couponCount: couponCount(ctx, user.user_id),
     orderCount: orderCount(ctx, user.user_id),
     // "余额" is what the reward wallet can pay out, the same figure the withdrawal screen shows.
-    wallet: { points: pointsOf(ctx, user.user_id), money: centsToText(reward.withdrawableCents) },
+    wallet: { points: pointsBalance(ctx.db, user.user_id, now), money: centsToText(reward.withdrawableCents) },
     rewardSum: {
       totalRewardAmount: centsToText(reward.totalCents),
       settledRewardAmount: centsToText(reward.settledCents),
@@ -130,7 +128,7 @@ export function mineData(ctx: Ctx, user: UserRow): MineData {
       withdrawableAmount: centsToText(reward.withdrawableCents),
       withdrawnAmount: centsToText(reward.withdrawnCents),
     },
-    pointsInfo: { due_score: 0 },
+    pointsInfo: pointsInfo(ctx.db, user.user_id, now),
     contributionSum: contributionOf(ctx, user.user_id),
     groupWallet: { withdrawableAmount: centsToText(group.withdrawableCents), withdrawnAmount: centsToText(group.withdrawnCents) },
   }
