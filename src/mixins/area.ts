@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { loadAreaData, type AreaData, type AreaEntry } from '@/utils/area'
 import { showToast } from '@/platform/ui'
+import { isBlank } from '@/utils/validation'
 
 export type AreaColumns = AreaEntry[][]
 
@@ -41,10 +42,6 @@ export function locateRegion(
   const d = districts.findIndex((e) => e.id === String(districtId))
   if (d < 0) return null
   return { columns: [data.province, cities, districts], indices: [p, c, d] }
-}
-
-function isBlank(v: unknown): boolean {
-  return v === undefined || v === null || String(v) === ''
 }
 
 export interface AreaOptions {
