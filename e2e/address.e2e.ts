@@ -54,6 +54,26 @@ describe('address book', () => {
     await expect.poll(() => added.count()).toBe(0)
   })
 
+  it.each([
+    ['李四 13900001111 北京市朝阳区建国路1号', '北京市 - 北京市 - 朝阳区', '北京市朝阳区建国路1号'],
+    ['王五 13900002222 海南省文昌市文城镇1号', '海南省 - 直辖县市 - 文昌市', '海南省直辖县市文昌市文城镇1号'],
+  ])('shows the area of %s by names a shopper knows, never "市辖区" or "省直辖县级行政区划"', async (pasted, picked, line) => {
+    const { page } = shop
+    await shop.open('#/pages/addr/add')
+    await onScreen(page, 'pages/addr/add')
+    const form = active(page)
+    await form.getByPlaceholder('试试粘贴收件人姓名').fill(pasted)
+    await form.getByRole('button', { name: '识别' }).tap()
+    await expect.poll(() => form.locator('[data-test="area-picker"]').innerText()).toBe(picked)
+    await form.getByRole('button', { name: '保存' }).tap()
+    await page.getByText('保存成功').waitFor()
+    await shop.open('#/pages/addr/list')
+    await onScreen(page, 'pages/addr/list')
+    const entries = active(page).locator('[data-test="address"]')
+    await expect.poll(() => entries.filter({ hasText: line }).count()).toBe(1)
+    expect(await active(page).innerText()).not.toMatch(/市辖区|直辖县级/)
+  })
+
   it('says what is missing before saving, in order', async () => {
     const { page } = shop
     await shop.open('#/pages/addr/add')
