@@ -86,6 +86,64 @@ describe('an invited shopper buys and the promoter earns', () => {
   })
 })
 
+describe('the promoter’s other screens', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+    await shop.signIn()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('the group wallet, group income, a member’s team and the contribution values show the seeded promoter’s data', async () => {
+    const { page } = shop
+    await shop.open('#/pages/mine/mine')
+    let mine = await onScreen(page, 'pages/mine/mine')
+    const wallet = mine.locator('[data-test="mine-group-助农钱包"] strong')
+    await expect.poll(() => wallet.innerText()).not.toBe('0')
+    const walletCents = cents(await wallet.innerText())
+    await mine.locator('[data-test="mine-group-助农钱包"]').tap()
+    const group = await onScreen(page, 'pages/withdrawal/group')
+    await expect.poll(() => centsIn(group, '[data-test="withdrawable"]')).toBe(walletCents)
+    await expect.poll(() => group.getByText('来源明细').count()).toBe(1)
+    expect(await group.getByText('每日只可最多提现').count()).toBe(1)
+    await checkA11y(page, '助农钱包')
+    await page.goBack()
+
+    mine = await onScreen(page, 'pages/mine/mine')
+    await tapButton(mine, '收益中心')
+    const income = await onScreen(page, 'pages/income/index')
+    await income.getByRole('tab', { name: '助农收益' }).tap()
+    await expect.poll(() => income.getByText('拼团次数').count()).toBe(1)
+    await income.locator('[data-test="income-row"]').first().tap()
+    const detail = await onScreen(page, 'pages/income/group-detail')
+    await expect.poll(() => detail.getByText(/^我的直邀\(\d+人\)$/).count()).toBe(1)
+    expect(await detail.getByText('直邀红包奖励').count()).toBe(1)
+    await checkA11y(page, '助农明细')
+    await page.goBack()
+    await page.goBack()
+
+    mine = await onScreen(page, 'pages/mine/mine')
+    await tapButton(mine, '我的团队')
+    const team = await onScreen(page, 'pages/income/team')
+    await expect.poll(() => team.locator('[data-test="team-total"]').innerText()).toBe('12')
+    await team.getByRole('button', { name: /团队人数/ }).tap()
+    const biggest = team.locator('[data-test="team-member"]').first()
+    await expect.poll(() => biggest.innerText()).toContain('团队3人')
+    await biggest.tap()
+    const members = await onScreen(page, 'pages/income/team-detail')
+    await expect.poll(() => members.locator('[data-test="team-member"]').count()).toBe(3)
+    await checkA11y(page, '团队详情')
+    await page.goBack()
+    await tapButton(await onScreen(page, 'pages/income/team'), '贡献值 ›')
+    const contribution = await onScreen(page, 'pages/income/contribution')
+    await expect.poll(() => contribution.getByText('兑换会员权益').count()).toBe(1)
+    expect(await contribution.getByText('-50.00').count()).toBe(1)
+    await checkA11y(page, '贡献值')
+  })
+})
+
 describe('withdrawing the reward balance', () => {
   let shop: Shop
   beforeAll(async () => {
