@@ -3,18 +3,20 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import GroupDetail from './group-detail.vue'
 import Index from './index.vue'
+import OrderDetail from './order-detail.vue'
 import Team from './team.vue'
 
 const empty = { code: 0, msg: '', data: { list: [], count: 0 } }
 
-async function open(component: typeof Index | typeof Team, route: string, http: Record<string, unknown>) {
+async function open(component: unknown, route: string, http: Record<string, unknown>, query: Record<string, string> = {}) {
   const fake: FakePlatform = createFakePlatform({ storage: { sessionId: 's1' }, http })
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen(route, {})
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  const screen = fake.openScreen(route, query)
+  const wrapper = mount(component as typeof Index, { global: { plugins: [pinia], provide: screenProvide(screen) } })
   screen.start()
   await flushPromises()
   return { fake, wrapper }
@@ -57,5 +59,31 @@ describe('my team', () => {
       ['1', 'asc'],
       ['2', 'desc'],
     ])
+  })
+})
+
+describe('income details', () => {
+  it.each([
+    ['pages/income/order-detail', OrderDetail, { id: '5' }],
+    ['pages/income/group-detail', GroupDetail, {}],
+  ])('%s without its ids asks nothing and goes back', async (route, component, query) => {
+    const { fake } = await open(component, route, {}, query)
+    expect(fake.requests).toHaveLength(0)
+    expect(fake.navigations.at(-1)?.type).toMatch(/navigateBack|switchTab/)
+  })
+
+  it('a group detail without group rewards shows no reward lines and 0.00 as the order reward', async () => {
+    const order = { order_id: 1, order_number: 'LM1', detail_list: [], goods_amount: '10.00', freight: '0.00', payment_amount: '10.00', create_time: '2026-06-01 10:00:00', payment_status: 1, payment_time: '2026-06-01 10:01:00', delivery_time: '', user_info: null }
+    const { wrapper } = await open(
+      GroupDetail,
+      'pages/income/group-detail',
+      { incomeGroupDetail: () => ({ code: 0, msg: '', data: { groupLaunchInfo: { status: 3 }, groupUserList: { totalFollowList: [{ user_id: 2, headimgurl: '' }] }, orderInfo: order } }) },
+      { id: '9' },
+    )
+    expect(wrapper.text()).toContain('助友数据(1人)')
+    expect(wrapper.text()).toContain('我的直邀(0人)')
+    expect(wrapper.text()).toContain('助农失败')
+    expect(wrapper.text()).not.toContain('开团红包奖励')
+    expect(wrapper.find('[data-test="income-order-reward"]').text()).toBe('￥0.00')
   })
 })
