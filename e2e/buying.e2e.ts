@@ -291,6 +291,31 @@ describe('checking out the cart', () => {
     await onScreen(page, 'pages/order/submit')
     expect((await routes(page)).filter((r) => r === 'pages/order/submit')).toHaveLength(1)
   })
+
+  it('a place-order reply lost in the network reloads the cart and says where to find the order', async () => {
+    const { page } = shop
+    await shop.open('#/pages/cart/cart')
+    const screen = active(page)
+    const coriander = screen.locator('.cart-line', { hasText: '本地香菜' })
+    await coriander.waitFor()
+    await coriander.getByRole('checkbox').tap()
+    await tapButton(screen, '去结算(1)')
+    await onScreen(page, 'pages/order/submit')
+    const submit = active(page)
+    await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    // The service places the order; its answer never reaches the phone.
+    await page.route('**/v1/order/add-order', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await tapButton(submit, '提交支付')
+    await page.getByText('未能确认订单，请到订单列表查看').waitFor()
+    await page.unroute('**/v1/order/add-order')
+    expect(await cartNames(shop, sessionId)).toEqual([])
+    await page.goBack()
+    await onScreen(page, 'pages/cart/cart')
+    await expect.poll(() => active(page).locator('.cart-line').count()).toBe(0)
+  })
 })
 
 describe('registering by SMS code', () => {
