@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
+import { checkA11y } from './support/a11y'
 
 const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
 const active = (page: Page): Locator => page.locator(ACTIVE)
@@ -65,6 +66,7 @@ describe('address book', () => {
     await form.getByPlaceholder('试试粘贴收件人姓名').fill(pasted)
     await form.getByRole('button', { name: '识别' }).tap()
     await expect.poll(() => form.locator('[data-test="area-picker"]').innerText()).toBe(picked)
+    await checkA11y(page, 'address form')
     await form.getByRole('button', { name: '保存' }).tap()
     await page.getByText('保存成功').waitFor()
     await shop.open('#/pages/addr/list')
@@ -72,6 +74,7 @@ describe('address book', () => {
     const entries = active(page).locator('[data-test="address"]')
     await expect.poll(() => entries.filter({ hasText: line }).count()).toBe(1)
     expect(await active(page).innerText()).not.toMatch(/市辖区|直辖县级/)
+    await checkA11y(page, 'address list')
   })
 
   it('says what is missing before saving, in order', async () => {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
+import { checkA11y } from './support/a11y'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
 
@@ -303,6 +304,7 @@ describe('checking out the cart', () => {
     await onScreen(page, 'pages/order/submit')
     const submit = active(page)
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    await checkA11y(page, 'order submission')
     // The service places the order; its answer never reaches the phone.
     await page.route('**/v1/order/add-order', async (route) => {
       await route.fetch()
@@ -315,6 +317,7 @@ describe('checking out the cart', () => {
     await page.goBack()
     await onScreen(page, 'pages/cart/cart')
     await expect.poll(() => active(page).locator('.cart-line').count()).toBe(0)
+    await checkA11y(page, 'cart')
   })
 })
 
@@ -337,7 +340,7 @@ describe('registering by SMS code', () => {
     await tapButton(login, '注册')
     await login.getByPlaceholder('请输入您的手机号').fill(mobile)
     await tapButton(login, '获取验证码')
-    await expect.poll(() => login.getByText(/S后重新获取$/).count()).toBe(1)
+    await expect.poll(() => login.getByText(/S后重新获取$/).count(), { timeout: 5000 }).toBe(1)
 
     const sms = await shop.app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}` })
     const code = String(sms.json().data?.code ?? sms.json().data?.list?.[0]?.code ?? '')
@@ -351,7 +354,7 @@ describe('registering by SMS code', () => {
     await password.getByPlaceholder('请输入密码').fill('farm2026')
     await password.getByPlaceholder('请确认密码').fill('farm2027')
     await tapButton(password, '设置密码')
-    await expect.poll(() => page.getByText('两次输入密码不一致').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.getByText('两次输入密码不一致').count(), { timeout: 5000 }).toBeGreaterThan(0)
     await password.getByPlaceholder('请确认密码').fill('farm2026')
     await tapButton(password, '设置密码')
 

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
+import { checkA11y } from './support/a11y'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
 
@@ -210,6 +211,7 @@ describe('goods detail, signed in', () => {
     const badge = screen.locator('[data-test="cart-badge"]')
     await expect.poll(() => badge.innerText()).toBe('3')
     const before = await cartQuantity(page, GOODS)
+    await checkA11y(page, 'goods detail')
     await screen.getByRole('button', { name: '加入购物车', exact: true }).tap()
     // A quick second tap lands while the sheet slides out: it adds nothing more.
     const confirm = sheet(page).getByRole('button', { name: '确认' })
