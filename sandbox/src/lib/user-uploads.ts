@@ -1,36 +1,9 @@
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { apiPaths, apiPrefix } from '../../../src/utils/apiPaths'
-import { currentUserId } from './auth'
-import type { Ctx } from './context'
 import { BadInput } from './reply'
 
 // Pictures a shopper attaches to an order (refund vouchers, evaluation photos) must be their
 // own uploads: otherwise anyone could pin another shopper's pictures, or any address at all, to
-// the shop's records. The upload operation itself does not know who keeps what, so its
-// successful answers are noted here on their way out.
-
-const UPLOAD_URL = apiPrefix + apiPaths.uploadImg
-
-export function recordUploadOwners(app: FastifyInstance, ctx: Ctx): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== UPLOAD_URL || reply.statusCode !== 200 || typeof payload !== 'string') return payload
-    let url: unknown
-    try {
-      const body = JSON.parse(payload) as { code?: unknown; data?: { url?: unknown } }
-      if (Number(body.code) !== 0) return payload
-      url = body.data?.url
-    } catch {
-      return payload
-    }
-    const header = req.headers['x-session-id']
-    const userId = currentUserId({ ctx, sessionId: typeof header === 'string' ? header : '' })
-    if (typeof url === 'string' && url && userId !== null) {
-      ctx.db.prepare('INSERT OR IGNORE INTO user_uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, userId, ctx.now().getTime())
-    }
-    return payload
-  })
-}
+// the shop's records. The upload operation notes who uploaded what as it stores the picture.
 
 export function noteUpload(db: Database.Database, userId: number, url: string, now: number): void {
   db.prepare('INSERT OR IGNORE INTO user_uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, userId, now)

@@ -23,7 +23,6 @@ import { listOrders } from '../lib/order-list'
 import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order-record'
 import { expressOf } from '../lib/order-tracking'
 import { BadInput, fail, ok } from '../lib/reply'
-import { recordUploadOwners } from '../lib/user-uploads'
 
 /** How often unpaid orders past their time are closed even when nobody reads orders. */
 const CLOSE_SWEEP_MS = 60_000
@@ -46,8 +45,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     applyOrderDeadlines(db, now())
     return now()
   }
-
-  recordUploadOwners(app, ctx)
 
   const sweep = setInterval(() => {
     try {

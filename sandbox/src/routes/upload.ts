@@ -8,13 +8,14 @@ import type { Ctx } from '../lib/context'
 import { sniffImage } from '../lib/image-type'
 import { registerOp } from '../lib/ops'
 import { BadInput } from '../lib/reply'
+import { noteUpload } from '../lib/user-uploads'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   // Only signed-in shoppers upload (avatars, evaluation photos), so the sandbox is no open file drop.
   registerOp(app, ctx, 'uploadImg', async (call): Promise<UploadData> => {
-    requireUser(call)
+    const userId = requireUser(call)
     let bytes: Buffer
     try {
       const part = call.req.isMultipart() ? await call.req.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES } }) : undefined
@@ -32,6 +33,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     // The stored name is ours alone: nothing of the sender's file name reaches the disk.
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`
     await writeFile(join(call.ctx.config.uploadDir, name), bytes, { flag: 'wx' })
-    return { url: `/uploads/${name}` }
+    const url = `/uploads/${name}`
+    // Kept with its uploader: pictures pinned to orders (refund vouchers, evaluation photos) must be one's own.
+    noteUpload(call.ctx.db, userId, url, call.ctx.now().getTime())
+    return { url }
   })
 }
