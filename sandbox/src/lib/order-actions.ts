@@ -4,7 +4,7 @@ import { findRegion } from './areas'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN, launchById } from './group-rules'
 import { normaliseMobile } from './mobile'
 import { emitOrderEvent } from './order-events'
-import { closeUnpaidOrder } from './order-lifecycle'
+import { closeUnpaidOrder, failOpenLaunch, refundFailedGroupOrder } from './order-lifecycle'
 import {
   ORDER_CANCELLED,
   ORDER_COMPLETED,
@@ -145,11 +145,19 @@ function payBack(db: Database.Database, order: OrderRow, cents: number, now: num
   )
 }
 
-/** A refunded member leaves a group that is still gathering, so the place is free again. */
-function leaveOpenGroup(db: Database.Database, order: OrderRow): void {
+/**
+ * A refunded member leaves a group that is still gathering, so the place is free again. The
+ * launcher cannot leave their own group: it is theirs (shown with them as its head, their reward
+ * if it forms), so it fails and the members still in it are refunded.
+ */
+function leaveOpenGroup(db: Database.Database, order: OrderRow, now: number): void {
   if (!order.group_launch_id) return
   const launch = launchById(db, order.group_launch_id)
   if (!launch || launch.status !== LAUNCH_OPEN) return
+  if (launch.user_id === order.user_id) {
+    failOpenLaunch(db, launch.group_launch_id, now)
+    return
+  }
   if (changed(db, 'DELETE FROM group_members WHERE group_launch_id = ? AND order_id = ?', order.group_launch_id, order.order_id)) {
     db.prepare('UPDATE group_launches SET user_number = MAX(0, user_number - 1) WHERE group_launch_id = ?').run(order.group_launch_id)
   }
@@ -166,11 +174,16 @@ export function decideRefund(db: Database.Database, orderId: number, approve: bo
       throw new BadInput(STALE)
     }
     db.prepare('UPDATE order_refunds SET status = ?, decided_at = ? WHERE refund_id = ?').run(approve ? 1 : 2, now, refund.refund_id)
-    if (!approve) return
+    if (!approve) {
+      // Refused, the order is paid again; if its group failed meanwhile, the money goes back
+      // now, as it went back to the other members when the group failed.
+      refundFailedGroupOrder(db, orderId, now)
+      return
+    }
     payBack(db, order, refund.amount_cents, now)
     releaseOrderStock(db, orderId)
     withdrawSales(db, orderId)
-    leaveOpenGroup(db, order)
+    leaveOpenGroup(db, order, now)
     emitOrderEvent(db, 'refunded', orderId, now)
   })()
 }

@@ -33,6 +33,37 @@ export function closeUnpaidOrder(db: Database.Database, orderId: number, now: nu
   return true
 }
 
+/**
+ * Gives a paid order of a failed group its money back (the 'refunded' event books the WeChat
+ * refund), with its stock and sales. Does nothing unless the order is paid and its launch has
+ * failed, so however often it runs the order is refunded once. Call inside a transaction.
+ */
+export function refundFailedGroupOrder(db: Database.Database, orderId: number, now: number): boolean {
+  const r = db
+    .prepare(
+      `UPDATE orders SET status = ?, closed_at = ? WHERE order_id = ? AND status = ?
+         AND group_launch_id IN (SELECT group_launch_id FROM group_launches WHERE status = ?)`,
+    )
+    .run(ORDER_REFUNDED, now, orderId, ORDER_PAID, LAUNCH_FAILED)
+  if (r.changes !== 1) return false
+  releaseOrderStock(db, orderId)
+  withdrawSales(db, orderId)
+  emitOrderEvent(db, 'refunded', orderId, now)
+  return true
+}
+
+/**
+ * Fails a group that is still gathering and refunds its paid members. A member whose own refund
+ * request is still with the shop keeps it; should the shop refuse it, the order is paid again
+ * and refunded then (see refundFailedGroupOrder).
+ */
+export function failOpenLaunch(db: Database.Database, launchId: number, now: number): void {
+  const r = db.prepare('UPDATE group_launches SET status = ? WHERE group_launch_id = ? AND status = ?').run(LAUNCH_FAILED, launchId, LAUNCH_OPEN)
+  if (r.changes !== 1) return
+  const paid = db.prepare('SELECT order_id FROM orders WHERE group_launch_id = ? AND status = ?').all(launchId, ORDER_PAID) as { order_id: number }[]
+  for (const { order_id } of paid) refundFailedGroupOrder(db, order_id, now)
+}
+
 export function applyOrderDeadlines(db: Database.Database, now: number): void {
   db.transaction(() => {
     const deadline = now - cancelHours(db) * 3600 * 1000
@@ -41,16 +72,14 @@ export function applyOrderDeadlines(db: Database.Database, now: number): void {
     }[]
     for (const { order_id } of stale) closeUnpaidOrder(db, order_id, now)
 
-    const failed = db.prepare('SELECT group_launch_id FROM group_launches WHERE status = ? AND expires_at <= ?').all(LAUNCH_OPEN, now) as { group_launch_id: number }[]
-    for (const { group_launch_id } of failed) {
-      db.prepare('UPDATE group_launches SET status = ? WHERE group_launch_id = ?').run(LAUNCH_FAILED, group_launch_id)
-      const paid = db.prepare('SELECT order_id FROM orders WHERE group_launch_id = ? AND status = ?').all(group_launch_id, ORDER_PAID) as { order_id: number }[]
-      for (const { order_id } of paid) {
-        db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE order_id = ?').run(ORDER_REFUNDED, now, order_id)
-        releaseOrderStock(db, order_id)
-        withdrawSales(db, order_id)
-        emitOrderEvent(db, 'refunded', order_id, now)
-      }
-    }
+    const due = db.prepare('SELECT group_launch_id FROM group_launches WHERE status = ? AND expires_at <= ?').all(LAUNCH_OPEN, now) as { group_launch_id: number }[]
+    for (const { group_launch_id } of due) failOpenLaunch(db, group_launch_id, now)
+
+    // A paid order can still sit in a group that failed earlier (its refund request was with the
+    // shop when the group failed, and the shop turned it down): its money goes back now.
+    const leftOver = db
+      .prepare('SELECT o.order_id FROM orders o JOIN group_launches l ON l.group_launch_id = o.group_launch_id WHERE o.status = ? AND l.status = ?')
+      .all(ORDER_PAID, LAUNCH_FAILED) as { order_id: number }[]
+    for (const { order_id } of leftOver) refundFailedGroupOrder(db, order_id, now)
   })()
 }

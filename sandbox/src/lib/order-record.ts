@@ -3,6 +3,7 @@ import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGo
 import { formatDateTime } from './dates'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
 import { centsToText } from './money'
+import { stmt } from './statements'
 import { tableExists } from './tables'
 
 // Orders as the service sends them: the record of orderDetail, and of every order list.
@@ -84,19 +85,27 @@ export function ownOrder(db: Database.Database, userId: number, orderId: number)
 }
 
 /**
- * The group status an order shows: the launch's, where an open launch whose time ran out counts
- * as failed even before anything has closed it. "0" for an order outside any group.
+ * The group status an order shows, read from the order (`o`) and its launch (`l`): an open
+ * launch whose time ran out counts as failed even before anything has closed it, and a refunded
+ * order that holds no place in the launch (a join refused, a member who left) failed whatever
+ * became of the others. The order lists filter by this same reading.
  */
+export const GROUP_STATUS_SQL = `CASE
+  WHEN o.status = ${ORDER_UNPAID} THEN ${LAUNCH_OPEN}
+  WHEN o.status = ${ORDER_REFUNDED}
+    AND NOT EXISTS (SELECT 1 FROM group_members m WHERE m.group_launch_id = l.group_launch_id AND m.order_id = o.order_id) THEN ${LAUNCH_FAILED}
+  WHEN l.status IN (${LAUNCH_FORMED}, ${LAUNCH_FAILED}) THEN l.status
+  WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
+  ELSE ${LAUNCH_OPEN} END`
+
+/** "0" for an order outside any group. */
 function groupStatusOf(db: Database.Database, row: OrderRow, now: number): number {
   if (!row.group_launch_id) return 0
-  const launch = db.prepare('SELECT status, expires_at FROM group_launches WHERE group_launch_id = ?').get(row.group_launch_id) as
-    | { status: number; expires_at: number }
-    | undefined
-  if (!launch) return 0
-  if (row.status === ORDER_UNPAID) return LAUNCH_OPEN
-  if (launch.status === LAUNCH_OPEN && launch.expires_at <= now) return LAUNCH_FAILED
-  if (launch.status === LAUNCH_FORMED || launch.status === LAUNCH_FAILED) return launch.status
-  return LAUNCH_OPEN
+  const found = stmt(
+    db,
+    `SELECT (${GROUP_STATUS_SQL}) AS status FROM orders o JOIN group_launches l ON l.group_launch_id = o.group_launch_id WHERE o.order_id = @orderId`,
+  ).get({ orderId: row.order_id, now }) as { status: number } | undefined
+  return found?.status ?? 0
 }
 
 function onSaleStatus(l: LineRow): number {

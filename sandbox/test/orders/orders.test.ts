@@ -200,16 +200,15 @@ describe('refunds', () => {
 })
 
 describe('group orders', () => {
-  it('a refunded member of a gathering group frees the place; an unformed group is not shipped', async () => {
+  it('a refunded launcher ends their gathering group, which is then not shipped', async () => {
     const shop = await openShop()
     const id = TRADE_SEED.openGroupLaunchOrder
-    const launch = () => shop.ctx.db.prepare('SELECT user_number FROM group_launches WHERE group_launch_id = ?').get(TRADE_SEED.openGroupLaunch)
-    const before = (launch() as { user_number: number }).user_number
+    const launch = () => shop.ctx.db.prepare('SELECT status FROM group_launches WHERE group_launch_id = ?').get(TRADE_SEED.openGroupLaunch)
     expect(await ship(shop, id)).toMatchObject({ code: -1, msg: '助农未成功，暂不能发货' })
     expect((await shop.call('refundOrder', { order_id: id, refund_reason: '不想要了', refund_description: '不拼了' }, shop.other)).code).toBe(0)
     expect((await tool(shop, '/sandbox/refunds/approve', { order_id: id })).code).toBe(0)
-    expect(launch()).toEqual({ user_number: before - 1 })
-    expect(shop.ctx.db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE order_id = ?').get(id)).toEqual({ n: 0 })
+    expect(launch()).toEqual({ status: 3 })
+    expect(await ship(shop, id)).toMatchObject({ code: -1 })
   })
 })
 
