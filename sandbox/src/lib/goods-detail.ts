@@ -1,8 +1,10 @@
 import type { GoodsDetailData, GoodsEntry, GroupInfo, Spec, SpecDimension } from '../../../src/types/catalogue'
 import type { Ctx } from './context'
 import { secondsUntil } from './dates'
+import { launchBlocker } from './group-rules'
 import { goodsQrUrl } from './links'
 import { centsToText } from './money'
+import { applyOrderDeadlines } from './order-lifecycle'
 import { FLASH_SALE_PREVIEW_MS, flashSaleLeft, runningFlashSale } from './pricing'
 import { stmt } from './statements'
 
@@ -198,8 +200,9 @@ function toSpec(s: SpecRow, flash: FlashRow | undefined, group: GroupSpecRow | u
 }
 
 /**
- * A signed-in shopper may launch a group for an entry with a running offer, unless they are
- * already in one of its groups that is still open.
+ * A signed-in shopper may launch a group for an entry with a running offer when the launch
+ * pre-check would let them: the same rule, read after the same closing of unpaid orders past
+ * their time, so the button is never shown for a launch that is then refused.
  */
 export function mayLaunchGroup(ctx: Ctx, goodsSkuId: number, userId: number | null, now: number): boolean {
   if (userId === null) return false
@@ -207,12 +210,8 @@ export function mayLaunchGroup(ctx: Ctx, goodsSkuId: number, userId: number | nu
     | { group_goods_id: number }
     | undefined
   if (!offer) return false
-  const inOpen = stmt(
-    ctx.db,
-    `SELECT 1 FROM group_members m JOIN group_launches l ON l.group_launch_id = m.group_launch_id
-      WHERE m.user_id = ? AND l.group_goods_id = ? AND l.status = 1 AND l.expires_at > ? LIMIT 1`,
-  ).get(userId, offer.group_goods_id, now)
-  return !inOpen
+  applyOrderDeadlines(ctx.db, now)
+  return launchBlocker(ctx.db, userId, offer.group_goods_id, now) === null
 }
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {

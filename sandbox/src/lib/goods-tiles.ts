@@ -24,15 +24,35 @@ interface TileRow {
   reference_cents: number
 }
 
-// The cheapest specification decides the tile's price; a running flash sale replaces the price.
+/**
+ * What a specification (`s`) sells at `@now`, as checkout prices it: the earliest running flash
+ * sale's price, unless that sale's allotment is gone (its units counted as flashSaleOrdered
+ * counts them: flash-price lines of orders placed in the sale's window, cancelled and refunded
+ * ones aside), then the normal price. Join SELLING_FLASH_JOIN to use UNIT_CENTS_SQL.
+ */
+export const SELLING_FLASH_JOIN = `LEFT JOIN flash_sales f ON f.sku_spec_id = s.sku_spec_id AND f.start_at <= @now AND f.end_at > @now
+    AND NOT EXISTS (SELECT 1 FROM flash_sales f1 WHERE f1.sku_spec_id = f.sku_spec_id AND f1.start_at <= @now AND f1.end_at > @now
+      AND (f1.start_at < f.start_at OR (f1.start_at = f.start_at AND f1.flash_sale_id < f.flash_sale_id)))
+  LEFT JOIN seckill_goods q ON q.flash_sale_id = f.flash_sale_id`
+
+export const UNIT_CENTS_SQL = `CASE
+    WHEN f.flash_sale_id IS NULL THEN s.price_cents
+    WHEN q.sale_quantity IS NULL THEN f.seckill_price_cents
+    WHEN MIN(s.stock, q.sale_quantity - q.base_sold - (
+      SELECT COALESCE(SUM(ol.quantity), 0) FROM order_lines ol JOIN orders oo ON oo.order_id = ol.order_id
+       WHERE ol.sku_spec_id = s.sku_spec_id AND ol.from_type = 2 AND oo.created_at >= f.start_at AND oo.created_at < f.end_at
+         AND oo.status NOT IN (4, 6))) > 0 THEN f.seckill_price_cents
+    ELSE s.price_cents END`
+
+// The cheapest specification decides the tile's price.
 const TILE_COLUMNS = `k.goods_sku_id, k.goods_id, k.sku_name, k.shrink_pic, k.sales_volume,
-  COALESCE(MIN(CASE WHEN f.flash_sale_id IS NOT NULL THEN f.seckill_price_cents ELSE s.price_cents END), 0) AS price_cents,
+  COALESCE(MIN(${UNIT_CENTS_SQL}), 0) AS price_cents,
   COALESCE(MIN(s.original_price_cents), 0) AS reference_cents`
 
 const TILE_FROM = `goods_skus k
   JOIN goods g ON g.goods_id = k.goods_id
   LEFT JOIN sku_specs s ON s.goods_sku_id = k.goods_sku_id
-  LEFT JOIN flash_sales f ON f.sku_spec_id = s.sku_spec_id AND f.start_at <= @now AND f.end_at > @now`
+  ${SELLING_FLASH_JOIN}`
 
 export function toTile(r: TileRow): GoodsTile {
   return {
