@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
+import { checkA11y } from './support/a11y'
 
 const activeFrame = '[data-test="screen-host"] .screen-frame.is-active'
 
@@ -91,6 +92,7 @@ describe('the shop front', () => {
     expect(await home.locator('.topic-block').first().locator('.topic-block__tile').count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.topic-block').count()).toBe(20)
     await home.getByText('上拉加载更多').waitFor()
+    await checkA11y(page, 'home')
 
     const calls = recordCalls(page)
     const footer = home.locator('.list-footer')
@@ -120,6 +122,7 @@ describe('the shop front', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
     const search = activeScreen(page)
     await search.getByText('暂无搜索历史').waitFor()
+    await checkA11y(page, 'search')
 
     await search.locator('input[type="search"]').fill('芒果')
     await search.locator('input[type="search"]').press('Enter')
@@ -171,6 +174,7 @@ describe('the shop front', () => {
     const list = activeScreen(page)
     await expect.poll(() => list.locator('.goods-grid__tile').count()).toBeGreaterThan(3)
     await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe('全部商品')
+    await checkA11y(page, 'goods list')
 
     const calls = recordCalls(page)
     const byPrice = list.getByRole('button', { name: '价格' })
@@ -216,6 +220,8 @@ describe('the shop front', () => {
     await firsts.nth(1).tap()
     await expect.poll(() => firsts.nth(1).getAttribute('class')).toContain('category__first--on')
     const third = tab.locator('.category__third').first()
+    await third.waitFor()
+    await checkA11y(page, 'category')
     const name = (await third.locator('.category__name').textContent())!.trim()
     await third.tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
@@ -268,6 +274,7 @@ describe('the shop front', () => {
     await theme.getByRole('heading', { name: '海南热带鲜果节' }).waitFor()
     await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe('商品列表')
     await theme.locator('.goods-grid__tile').first().waitFor()
+    await checkA11y(page, 'topic list')
     const explain = theme.locator('.theme__explain')
     const lineClamp = () => explain.evaluate((el) => getComputedStyle(el).webkitLineClamp)
     expect(await lineClamp()).toBe('3')
