@@ -1,6 +1,9 @@
 // What one screen may ask of another in the stack. Every operation a screen exposes is named
 // here once, with its arguments, so exposeScreen, callScreen and tellScreens are checked
-// against one list: a new one is one line in ScreenOperations below.
+// against one list: a new one is one line in ScreenOperations below. (An area that cannot
+// edit this file adds its line from its own module instead:
+//   declare module '@/platform/screenOps' { interface ScreenOperations { refreshOrder(id: string): unknown } }
+// the interface merges, and every check sees the new operation.)
 import type { Address } from '@/types/address'
 import type { Coupon } from '@/types/coupon'
 import type { MineData } from '@/types/user'
