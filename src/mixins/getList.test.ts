@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPagedList, type GetListOptions, type PagedListDeps } from './getList'
-import type { DispatchHandlers } from '@/utils/dispatch'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakePlatform, installPlatform, type FakeRequest } from '@/platform/fake'
+import { createPagedList, type GetListOptions } from './getList'
 import type { Reply } from '@/types/reply'
 
-
-// The dispatch's routing without its app-wide side effects (toasts, login screen).
-const dispatch = ((reply: Reply, handlers: DispatchHandlers = {}) => {
-  const code = Number(reply?.code)
-  if (code === 4001 || code === 4002) return void handlers['4002']?.(reply)
-  if (code === 0) return void handlers['0']?.(reply)
-  if (code === -1 || code === 401 || code === 403) return void handlers[String(code)]?.(reply)
-  handlers.else?.(reply)
-}) as PagedListDeps['dispatch']
+type Request = (op: string, data: Record<string, unknown>) => Promise<unknown>
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -28,8 +21,11 @@ function pagedService(total: number, countAs: (n: number) => unknown = (n) => n)
   return { sent, request }
 }
 
-function listOver(request: PagedListDeps['request'], options: Partial<GetListOptions> = {}) {
-  return createPagedList({ apiName: 'goodsList', pageSize: 20, ...options }, { request, dispatch })
+/** The list over a fake device whose service answers through `request` (a rejection is a transport failure). */
+function listOver(request: Request, options: Partial<GetListOptions> = {}) {
+  installPlatform(createFakePlatform({ http: { goodsList: (req: FakeRequest) => request('goodsList', req.data) } }))
+  setActivePinia(createPinia())
+  return createPagedList({ apiName: 'goodsList', pageSize: 20, ...options })
 }
 
 describe('getList', () => {

@@ -17,7 +17,7 @@ import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
 import type { CatalogueOperation } from '@/utils/apiPaths'
 import { https, type Operation } from '@/utils/api'
-import { thenFn, type DispatchHandlers } from '@/utils/dispatch'
+import { thenFn } from '@/utils/dispatch'
 import type { ListCallback } from '@/platform/screenOps'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
 
@@ -81,17 +81,8 @@ export interface PagedList<T = any> {
   dispose(): void
 }
 
-/** The service and the dispatch a list talks to; tests pass their own. */
-export interface PagedListDeps {
-  request(apiName: CatalogueOperation, data: Record<string, unknown>): Promise<Reply<any>>
-  dispatch(reply: Reply<any>, handlers: DispatchHandlers<any>): void
-}
-
-const defaultDeps: PagedListDeps = {
-  // The list is generic over its operation; its entries are typed by the screen that reads them.
-  request: (apiName, data) => (https[apiName] as Operation)({ data }),
-  dispatch: thenFn,
-}
+// The list is generic over its operation; its entries are typed by the screen that reads them.
+const request = (apiName: CatalogueOperation, data: Record<string, unknown>): Promise<Reply<any>> => (https[apiName] as Operation)({ data })
 
 /**
  * The total a reply reports. A text holding a number counts as that number. A reply without a
@@ -109,7 +100,7 @@ function rowsOf(data: unknown): any[] {
   return Array.isArray(list) ? list : []
 }
 
-export function createPagedList<T = any>(options: GetListOptions, deps: PagedListDeps = defaultDeps): PagedList<T> {
+export function createPagedList<T = any>(options: GetListOptions): PagedList<T> {
   const refresher = createRefresherGuard((on) => {
     state.triggered = on
   })
@@ -135,14 +126,14 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
         if (asked === generation) state.loading = false
       }
       try {
-        const reply = await deps.request(options.apiName, {
+        const reply = await request(options.apiName, {
           page: next,
           pageSize: options.pageSize,
           ...state.params,
         })
         // A superseded reply still gets the app-wide handling (a sign-out, say), nothing more.
-        if (asked !== generation) return deps.dispatch(reply, {})
-        deps.dispatch(reply, {
+        if (asked !== generation) return thenFn(reply, {})
+        thenFn(reply, {
           '0': (r: Reply<any>) => {
             const rows = rowsOf(r.data)
             state.list.push(...(rows as any[]))
@@ -189,13 +180,13 @@ export function createPagedList<T = any>(options: GetListOptions, deps: PagedLis
       const loaded = state.list.length
       const asked = generation
       try {
-        const reply = await deps.request(options.apiName, {
+        const reply = await request(options.apiName, {
           page: 1,
           pageSize: loaded || 20,
           ...state.params,
         })
-        if (asked !== generation) return deps.dispatch(reply, {})
-        deps.dispatch(reply, {
+        if (asked !== generation) return thenFn(reply, {})
+        thenFn(reply, {
           '0': (r: Reply<any>) => {
             const rows = rowsOf(r.data)
             state.list = rows as T[]

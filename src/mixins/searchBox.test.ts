@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
-import { createPagedList, type PagedListDeps } from './getList'
+import { createFakePlatform, installPlatform, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPagedList } from './getList'
 import { useSearchBox } from './searchBox'
 
 let fake: FakePlatform
@@ -8,20 +9,21 @@ let sent: Array<Record<string, unknown>>
 let answerCode: number
 
 function setUp(clearMix?: () => void) {
-  const deps: PagedListDeps = {
-    request: async (_op, data) => {
-      sent.push(data)
-      return { code: answerCode, msg: '', data: { list: [{ id: 1 }], count: 1 } }
-    },
-    dispatch: (reply, handlers = {}) => void (Number(reply.code) === 0 ? handlers['0']?.(reply) : handlers.else?.(reply)),
-  }
-  const list = createPagedList({ apiName: 'pointsGoodsList' as never, pageSize: 20, params: { keywords: '' } }, deps)
+  const list = createPagedList({ apiName: 'goodsList', pageSize: 20, params: { keywords: '' } })
   return { list, box: useSearchBox(list, { clearMix }) }
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = createFakePlatform({
+    http: {
+      goodsList: (req: FakeRequest) => {
+        sent.push(req.data)
+        return { code: answerCode, msg: '', data: { list: [{ id: 1 }], count: 1 } }
+      },
+    },
+  })
   installPlatform(fake)
+  setActivePinia(createPinia())
   sent = []
   answerCode = 0
 })

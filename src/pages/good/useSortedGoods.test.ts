@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { createPagedList } from '@/mixins/getList'
-import type { Reply } from '@/types/reply'
+import { createFakePlatform, installPlatform, type FakeRequest } from '@/platform/fake'
 import { createSortedGoods } from './useSortedGoods'
 
 /** A service whose replies the test releases one by one, in any order. */
 function scriptedService() {
   const waiting: Array<{ data: Record<string, unknown>; answer(rows: unknown[]): void }> = []
-  const list = createPagedList(
-    { apiName: 'goodsList', pageSize: 20, params: {} },
-    {
-      request: (_name, data) =>
-        new Promise<Reply<any>>((resolve) => {
-          waiting.push({ data, answer: (rows) => resolve({ code: 0, msg: '', data: { list: rows, count: rows.length } }) })
-        }),
-      dispatch: (reply, handlers) => {
-        if (Number((reply as Reply).code) === 0) handlers?.['0']?.(reply as Reply<any>)
+  installPlatform(
+    createFakePlatform({
+      http: {
+        goodsList: (req: FakeRequest) =>
+          new Promise((resolve) => {
+            waiting.push({ data: req.data, answer: (rows) => resolve({ code: 0, msg: '', data: { list: rows, count: rows.length } }) })
+          }),
       },
-    },
+    }),
   )
+  setActivePinia(createPinia())
+  const list = createPagedList({ apiName: 'goodsList', pageSize: 20, params: {} })
   return { list, waiting }
 }
 
