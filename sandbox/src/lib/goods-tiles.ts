@@ -1,6 +1,8 @@
+import type Database from 'better-sqlite3'
 import type { GoodsTile } from '../../../src/types/catalogue'
 import type { Ctx } from './context'
 import { centsToText } from './money'
+import { flashSaleLeft, runningFlashSale } from './pricing'
 import { stmt } from './statements'
 
 // Goods tiles: one per goods entry on sale, priced at what a shopper pays now.
@@ -25,34 +27,73 @@ interface TileRow {
 }
 
 /**
- * What a specification (`s`) sells at `@now`, as checkout prices it: the earliest running flash
- * sale's price, unless that sale's allotment is gone (its units counted as flashSaleOrdered
- * counts them: flash-price lines of orders placed in the sale's window, cancelled and refunded
- * ones aside), then the normal price. Join SELLING_FLASH_JOIN to use UNIT_CENTS_SQL.
+ * The join that prices a specification (`s`) at `@now` as checkout does, for UNIT_CENTS_SQL: its
+ * running flash sale unless that sale is in `notSelling` (see flashSalesNotSelling, bound as
+ * `@notSelling`). With nothing to leave out, as mostly, the join is the plain one.
  */
-export const SELLING_FLASH_JOIN = `LEFT JOIN flash_sales f ON f.sku_spec_id = s.sku_spec_id AND f.start_at <= @now AND f.end_at > @now
-    AND NOT EXISTS (SELECT 1 FROM flash_sales f1 WHERE f1.sku_spec_id = f.sku_spec_id AND f1.start_at <= @now AND f1.end_at > @now
-      AND (f1.start_at < f.start_at OR (f1.start_at = f.start_at AND f1.flash_sale_id < f.flash_sale_id)))
-  LEFT JOIN seckill_goods q ON q.flash_sale_id = f.flash_sale_id`
+export function sellingFlashJoin(notSelling: string): string {
+  const running = 'LEFT JOIN flash_sales f ON f.sku_spec_id = s.sku_spec_id AND f.start_at <= @now AND f.end_at > @now'
+  return notSelling === '[]' ? running : `${running} AND f.flash_sale_id NOT IN (SELECT value FROM json_each(@notSelling))`
+}
 
-export const UNIT_CENTS_SQL = `CASE
-    WHEN f.flash_sale_id IS NULL THEN s.price_cents
-    WHEN q.sale_quantity IS NULL THEN f.seckill_price_cents
-    WHEN MIN(s.stock, q.sale_quantity - q.base_sold - (
-      SELECT COALESCE(SUM(ol.quantity), 0) FROM order_lines ol JOIN orders oo ON oo.order_id = ol.order_id
-       WHERE ol.sku_spec_id = s.sku_spec_id AND ol.from_type = 2 AND oo.created_at >= f.start_at AND oo.created_at < f.end_at
-         AND oo.status NOT IN (4, 6))) > 0 THEN f.seckill_price_cents
-    ELSE s.price_cents END`
+export const UNIT_CENTS_SQL = 'COALESCE(f.seckill_price_cents, s.price_cents)'
+
+interface NotSellingMemo {
+  /** The connection's change count when judged: any write may have sold or freed units. */
+  changes: number
+  from: number
+  /** The next moment a sale starts or ends. */
+  until: number
+  ids: string
+}
+
+const notSellingMemo = new WeakMap<Database.Database, NotSellingMemo>()
+
+/**
+ * The running flash sales checkout does not sell at, as the JSON list of their ids for
+ * `@notSelling`: those whose allotment is gone, and those behind an earlier sale of the same
+ * specification. Judged by checkout's own runningFlashSale and flashSaleLeft, so tiles and
+ * checkout cannot drift apart. Counting the units sold is the dear part of a page of tiles, so
+ * the answer is kept until the database changes or a sale starts or ends.
+ */
+export function flashSalesNotSelling(db: Database.Database, now: number): string {
+  const { changes } = stmt(db, 'SELECT total_changes() AS changes').get() as { changes: number }
+  const memo = notSellingMemo.get(db)
+  if (memo && memo.changes === changes && now >= memo.from && now < memo.until) return memo.ids
+  const running = stmt(
+    db,
+    'SELECT f.flash_sale_id, f.sku_spec_id, s.stock FROM flash_sales f JOIN sku_specs s ON s.sku_spec_id = f.sku_spec_id WHERE f.start_at <= ? AND f.end_at > ?',
+  ).all(now, now) as { flash_sale_id: number; sku_spec_id: number; stock: number }[]
+  const judged = new Set<number>()
+  const selling = new Set<number>()
+  for (const r of running) {
+    if (judged.has(r.sku_spec_id)) continue
+    judged.add(r.sku_spec_id)
+    const sale = runningFlashSale(db, r.sku_spec_id, now)
+    if (sale && flashSaleLeft(db, sale, r.stock) !== 0) selling.add(sale.flash_sale_id)
+  }
+  const ids = running.map((r) => r.flash_sale_id).filter((id) => !selling.has(id))
+  const next = stmt(
+    db,
+    `SELECT MIN(t) AS t FROM (SELECT MIN(start_at) AS t FROM flash_sales WHERE start_at > @now
+       UNION ALL SELECT MIN(end_at) FROM flash_sales WHERE end_at > @now)`,
+  ).get({ now }) as { t: number | null }
+  const fresh = { changes, from: now, until: next.t ?? Number.MAX_SAFE_INTEGER, ids: JSON.stringify(ids) }
+  notSellingMemo.set(db, fresh)
+  return fresh.ids
+}
 
 // The cheapest specification decides the tile's price.
 const TILE_COLUMNS = `k.goods_sku_id, k.goods_id, k.sku_name, k.shrink_pic, k.sales_volume,
   COALESCE(MIN(${UNIT_CENTS_SQL}), 0) AS price_cents,
   COALESCE(MIN(s.original_price_cents), 0) AS reference_cents`
 
-const TILE_FROM = `goods_skus k
+function tileFrom(notSelling: string): string {
+  return `goods_skus k
   JOIN goods g ON g.goods_id = k.goods_id
   LEFT JOIN sku_specs s ON s.goods_sku_id = k.goods_sku_id
-  ${SELLING_FLASH_JOIN}`
+  ${sellingFlashJoin(notSelling)}`
+}
 
 export function toTile(r: TileRow): GoodsTile {
   return {
@@ -73,7 +114,9 @@ function likePattern(term: string): string {
 /** One page of tiles matching the filter, and how many match in all. */
 export function findTiles(ctx: Ctx, filter: TileFilter, page: { offset: number; pageSize: number }): { list: GoodsTile[]; count: number } {
   const where = ['g.on_sale = 1']
-  const params: Record<string, unknown> = { now: ctx.now().getTime(), limit: page.pageSize, offset: page.offset }
+  const now = ctx.now().getTime()
+  const notSelling = flashSalesNotSelling(ctx.db, now)
+  const params: Record<string, unknown> = { now, notSelling, limit: page.pageSize, offset: page.offset }
   const terms = filter.keywords.split(/\s+/).filter(Boolean).slice(0, 5)
   terms.forEach((t, i) => {
     where.push(`(k.sku_name LIKE @kw${i} ESCAPE '\\' OR k.keywords LIKE @kw${i} ESCAPE '\\')`)
@@ -86,7 +129,7 @@ export function findTiles(ctx: Ctx, filter: TileFilter, page: { offset: number; 
         OR parent_id IN (SELECT category_id FROM categories WHERE parent_id = @cat))`)
     params.cat = filter.categoryId
   }
-  let from = TILE_FROM
+  let from = tileFrom(notSelling)
   if (filter.topicId !== null) {
     from += ' JOIN topic_goods tg ON tg.goods_sku_id = k.goods_sku_id AND tg.topic_id = @topic'
     params.topic = filter.topicId
@@ -111,6 +154,7 @@ export function findTiles(ctx: Ctx, filter: TileFilter, page: { offset: number; 
   delete countParams.limit
   delete countParams.offset
   delete countParams.now
+  delete countParams.notSelling
   const countFrom = filter.topicId !== null ? 'goods_skus k JOIN goods g ON g.goods_id = k.goods_id JOIN topic_goods tg ON tg.goods_sku_id = k.goods_sku_id AND tg.topic_id = @topic' : 'goods_skus k JOIN goods g ON g.goods_id = k.goods_id'
   const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM ${countFrom} WHERE ${whereSql}`).get(countParams) as { n: number }
   return { list: rows.map(toTile), count: n }
@@ -119,11 +163,13 @@ export function findTiles(ctx: Ctx, filter: TileFilter, page: { offset: number; 
 /** Tiles of the given entries that are on sale, in the order given. */
 export function tilesOf(ctx: Ctx, goodsSkuIds: number[]): GoodsTile[] {
   if (goodsSkuIds.length === 0) return []
+  const now = ctx.now().getTime()
+  const notSelling = flashSalesNotSelling(ctx.db, now)
   const rows = stmt(
     ctx.db,
-    `SELECT ${TILE_COLUMNS} FROM ${TILE_FROM}
+    `SELECT ${TILE_COLUMNS} FROM ${tileFrom(notSelling)}
       WHERE g.on_sale = 1 AND k.goods_sku_id IN (SELECT value FROM json_each(@ids)) GROUP BY k.goods_sku_id`,
-  ).all({ now: ctx.now().getTime(), ids: JSON.stringify(goodsSkuIds) }) as TileRow[]
+  ).all({ now, notSelling, ids: JSON.stringify(goodsSkuIds) }) as TileRow[]
   const byId = new Map(rows.map((r) => [r.goods_sku_id, r]))
   return goodsSkuIds.flatMap((id) => (byId.has(id) ? [toTile(byId.get(id)!)] : []))
 }

@@ -9,7 +9,7 @@ import { formatDateTime, localDayRange, secondsUntil } from '../lib/dates'
 import { paging, text } from '../lib/fields'
 
 import { RUNNING_OFFER } from '../lib/goods-detail'
-import { SELLING_FLASH_JOIN, UNIT_CENTS_SQL } from '../lib/goods-tiles'
+import { UNIT_CENTS_SQL, flashSalesNotSelling, sellingFlashJoin } from '../lib/goods-tiles'
 import { centsToText } from '../lib/money'
 import { oneOf, optionalId, requiredId } from '../lib/id-fields'
 import { registerOp } from '../lib/ops'
@@ -240,13 +240,15 @@ function registerTools(app: FastifyInstance, ctx: Ctx): void {
 
 /** Prices of entries whatever their sale state (a favourite may be off sale), priced as the tiles are. */
 function pricesOf(ctx: Ctx, goodsSkuIds: number[]): Map<number, { price: string; sku_price: string }> {
+  const now = ctx.now().getTime()
+  const notSelling = flashSalesNotSelling(ctx.db, now)
   const rows = stmt(
     ctx.db,
     `SELECT s.goods_sku_id,
             MIN(${UNIT_CENTS_SQL}) AS price_cents,
             MIN(s.original_price_cents) AS reference_cents
-       FROM sku_specs s ${SELLING_FLASH_JOIN}
+       FROM sku_specs s ${sellingFlashJoin(notSelling)}
       WHERE s.goods_sku_id IN (SELECT value FROM json_each(@ids)) GROUP BY s.goods_sku_id`,
-  ).all({ now: ctx.now().getTime(), ids: JSON.stringify(goodsSkuIds) }) as { goods_sku_id: number; price_cents: number; reference_cents: number }[]
+  ).all({ now, notSelling, ids: JSON.stringify(goodsSkuIds) }) as { goods_sku_id: number; price_cents: number; reference_cents: number }[]
   return new Map(rows.map((r) => [r.goods_sku_id, { price: centsToText(r.price_cents), sku_price: centsToText(r.reference_cents) }]))
 }

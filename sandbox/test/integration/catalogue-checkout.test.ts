@@ -76,16 +76,28 @@ describe('tiles and favourites price a flash sale as checkout does', () => {
     expect([await tileOf(shop), await favouriteOf(shop), await checkoutOf(shop)]).toEqual(['16.80', '16.80', '16.80'])
   })
 
-  it('keeps the flash price on a sale with no allotment of its own, and drops it once the sale ends', async () => {
+  it('follows checkout through a sale with no allotment, a later sale beside it, and the end of both', async () => {
     const shop = await openShop()
     const [running] = SEED.flashSaleRunning
     const spec = lineOf(shop, running).sku_spec_id
+    const now = shop.ctx.now().getTime()
     shop.ctx.db.prepare('DELETE FROM seckill_goods WHERE flash_sale_id IN (SELECT flash_sale_id FROM flash_sales WHERE sku_spec_id = ?)').run(spec)
     const tile = async () => ((await shop.call('goodsList', { page: 1, pageSize: 100 }, '')).data.list as GoodsTile[]).find((t) => t.goods_sku_id === running)?.price
     const checkout = async () =>
       (await shop.call('preparePay', { address_id: TRADE_SEED.demoDefaultAddress, package_list: packageOf(lineOf(shop, running, 1)) })).data.goodsList[0].price
-    expect(await tile()).toBe(await checkout())
+    const agreed = async () => {
+      const [t, c] = [await tile(), await checkout()]
+      expect(t).toBe(c)
+      return t
+    }
+
+    const flash = await agreed()
+    // A second sale of the same goods, started later and cheaper: checkout keeps the first.
+    shop.ctx.db.prepare('INSERT INTO flash_sales (sku_spec_id, seckill_price_cents, start_at, end_at) VALUES (?, 1, ?, ?)').run(spec, now - 60_000, now + 3 * HOUR)
+    expect(await agreed()).toBe(flash)
     shop.advance(2 * HOUR)
-    expect(await tile()).toBe(await checkout())
+    expect(await agreed()).toBe('0.01')
+    shop.advance(2 * HOUR)
+    expect(await agreed()).not.toBe('0.01')
   })
 })
