@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { Order } from '../../../src/types/order'
 import type { ListData } from '../../../src/types/reply'
-import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from './group-rules'
-import { ORDER_COMPLETED, ORDER_UNPAID, orderRecord, type OrderRow } from './order-record'
+// The group tabs read a launch exactly as the order record's group_status does.
+import { GROUP_STATUS_SQL, ORDER_COMPLETED, orderRecord, type OrderRow } from './order-record'
 import { pageOf } from './page'
 
 // The order lists: one family at a time, filtered by status (goods and points orders) or by the
@@ -20,13 +20,6 @@ export interface OrderListQuery {
   groupStatus: string
   now: number
 }
-
-// The same reading of a launch as the order record's group_status.
-const GROUP_STATUS_SQL = `CASE
-  WHEN o.status = ${ORDER_UNPAID} THEN ${LAUNCH_OPEN}
-  WHEN l.status IN (${LAUNCH_FORMED}, ${LAUNCH_FAILED}) THEN l.status
-  WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
-  ELSE ${LAUNCH_OPEN} END`
 
 export function listOrders(db: Database.Database, q: OrderListQuery, page: { pageSize: number; offset: number }): ListData<Order> {
   const where = ['o.user_id = @userId', 'o.order_type = @orderType', 'o.is_deleted = 0']

@@ -51,6 +51,9 @@ describe('a join refused at payment', () => {
     expect(await info(shop, pb.data.orderId, b)).toMatchObject({ status: '1', group_status: '2', group_status_name: '助农成功' })
     expect(await info(shop, pc.data.orderId, c)).toMatchObject({ status: '6', group_status: '3', group_status_name: '助农失败', is_refundable: '0' })
     expect(await listed(shop, b, '2')).toEqual([pb.data.orderId])
+    // the tabs agree with the cards: the refused join is under 助农失败, not 助农成功
+    expect(await listed(shop, c, '2')).toEqual([])
+    expect(await listed(shop, c, '3')).toEqual([pc.data.orderId])
   })
 })
 

@@ -106,6 +106,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
   quantity INTEGER NOT NULL CHECK (quantity > 0)
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id);
+-- Flash-sale allotments count the units ordered per specification.
+CREATE INDEX IF NOT EXISTS order_lines_spec ON order_lines(sku_spec_id);
 
 CREATE TABLE IF NOT EXISTS coupons (
   coupon_id INTEGER PRIMARY KEY,
