@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The submission screen's payment outcomes and its guard against a second order: what a
 // shopper's money depends on, checked against the fake device and a scripted service.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
@@ -64,6 +64,21 @@ const redirects = () => fake.navigations.filter((n) => n.type === 'redirectTo').
 beforeEach(() => service())
 
 describe('order submission', () => {
+  it('going back during a slow price check leaves no "加载中" over the screen below', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      fake.script('preparePay', () => new Promise(() => undefined))
+      await openSubmit()
+      vi.advanceTimersByTime(700)
+      expect(fake.loadingUp).toBe(true)
+      await fake.navigation.navigateBack(1)
+      vi.advanceTimersByTime(60000)
+      expect(fake.loadingUp).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('prices the hand-over once, with the default address, and shows the order amount', async () => {
     const w = await openSubmit()
     expect(fake.requestsTo('preparePay')[0].data).toMatchObject({ address_id: 3, package_list: PACKAGE, user_coupon_id: '', is_video_order: '0' })
