@@ -63,6 +63,23 @@ describe('payment result screens', () => {
   it.each([
     { component: Suc, route: 'pages/order/suc' },
     { component: Fail, route: 'pages/order/fail' },
+  ])('going back from $route during a slow load leaves no "加载中" over the screen below', async ({ component, route }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await open(component, route, { id: '31' }, { http: { orderDetail: () => new Promise(() => undefined) } })
+      vi.advanceTimersByTime(700)
+      expect(fake.loadingUp).toBe(true)
+      await fake.navigation.navigateBack(1)
+      vi.advanceTimersByTime(60000)
+      expect(fake.loadingUp).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { component: Suc, route: 'pages/order/suc' },
+    { component: Fail, route: 'pages/order/fail' },
   ])('$route without an order id goes back at once', async ({ component, route }) => {
     const w = await open(component, route, {})
     expect(fake.requestsTo('orderDetail')).toHaveLength(0)
