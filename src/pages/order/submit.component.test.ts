@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The submission screen's payment outcomes and its guard against a second order: what a
-// shopper's money depends on, checked against the fake device and a scripted service.
+// shopper's money depends on, checked against the fake device and a scripted service. One file
+// of some 550 lines because every case mounts the same screen with the same service fixtures.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'

@@ -1,3 +1,5 @@
+// The goods detail's composables together, as the screen uses them: one file of some 370 lines
+// because the cases share one service fixture and the order of requests matters across them.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, httpFailure, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
