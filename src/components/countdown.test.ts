@@ -74,10 +74,10 @@ describe('createCountdownTicker', () => {
 const units = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.countdown__unit').map((u) => u.text())
 
 describe('Countdown', () => {
-  it('shows 00 in every unit during the first second of 90061 s, then the time less one second', async () => {
+  it('shows the full time of 90061 s at once, then the time less one second', async () => {
     const wrapper = mount(Countdown, { props: { expireTimestamp: 90061 } })
     expect(wrapper.find('.countdown__day').text()).toBe('天')
-    expect(units(wrapper)).toEqual(['00', '00', '00', '00'])
+    expect(units(wrapper)).toEqual(['01', '01', '01', '01'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(units(wrapper)).toEqual(['01', '01', '01', '00'])
   })
@@ -96,6 +96,7 @@ describe('Countdown', () => {
     expect(wrapper.find('.countdown__day').exists()).toBe(false)
     expect(wrapper.text()).toBe('01:01:01')
     await wrapper.setProps({ expireTimestamp: 11 })
+    expect(wrapper.text()).toBe('00:00:11')
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.text()).toBe('00:00:10')
   })

@@ -10,8 +10,6 @@ export interface CountdownUnits {
 
 export const SECONDS_PER_DAY = 86400
 
-export const emptyUnits = (): CountdownUnits => ({ day: '00', hour: '00', minute: '00', second: '00' })
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The units of a number of whole seconds; the day is '' when there is less than a day. */

@@ -54,6 +54,8 @@ describe('login screen', () => {
     await flushPromises()
     expect(fake.toasts.at(-1)?.title).toBe('请阅读并同意服务协议')
     expect(fake.requests).toHaveLength(0)
+    await tap(w, '《注册服务协议》')
+    expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/single/richtext?type=2' })
   })
 
   it('a double tap signs in once and goes back to where the login was asked for', async () => {

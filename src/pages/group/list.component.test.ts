@@ -110,5 +110,7 @@ describe('group goods list', () => {
     expect(text.match(/抢光了/g)).toHaveLength(2)
     await wrapper.find('[data-test="group-row"]').trigger('click')
     expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/good/detail?id=201&specId=301' })
+    await wrapper.find('.group-list__rule').trigger('click')
+    expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/single/richtext?type=3' })
   })
 })

@@ -2,6 +2,7 @@
 // the offer is sold out.
 import Big from 'big.js'
 import type { GroupGoods } from '@/types/catalogue'
+import { screenUrl } from '@/utils/routes'
 import { compareAmounts, subAmount, toBig, toNumber, type Amount } from '@/utils/format'
 
 /** The drop from the ordinary to the group price as a plain number, or null when there is none. */
@@ -25,3 +26,6 @@ export function isSoldOut(row: Pick<GroupGoods, 'sale_stock'>): boolean {
 export function goodsDetailUrl(row: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
   return `/pages/good/detail?id=${row.goods_sku_id}&specId=${row.sku_spec_id ?? ''}`
 }
+
+/** The operator's group-buying rules, kept in the settings record and shown as rich text. */
+export const GROUP_RULES_URL = screenUrl('pages/single/richtext', { type: 3 })
