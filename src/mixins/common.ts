@@ -1,5 +1,6 @@
-// The helpers most screens add: formatting, scroll-to-top, copy, login-guarded navigation,
-// and the default share descriptor.
+// The helpers most screens add: scroll-to-top, copy, login-guarded navigation and the default
+// share descriptor. Formatting is imported from '@/utils/format' where it is used, not handed
+// out again here.
 import { screenUrl } from '@/utils/routes'
 import { nextTick, reactive, ref } from 'vue'
 import { setClipboardData } from '@/platform/device'
@@ -8,21 +9,6 @@ import { onShareAppMessage } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { appName } from '@/config'
-import {
-  addAmounts,
-  charToStar,
-  dateformat1,
-  dateformat2,
-  formatNumber,
-  formatSpec,
-  groupArr,
-  mulAmount,
-  phoneToStar,
-  subAmount,
-  timeToNow,
-  toNumber,
-  tofixed,
-} from '@/utils/format'
 import { isNull } from '@/utils/validation'
 import { checkLogin } from './global'
 
@@ -77,19 +63,5 @@ export function useCommon() {
     navigatorTo,
     copy,
     emptyFn,
-    isNull,
-    toNumber,
-    tofixed,
-    charToStar,
-    phoneToStar,
-    groupArr,
-    formatSpec,
-    timeToNow,
-    dateformat1,
-    dateformat2,
-    formatNumber,
-    addAmounts,
-    subAmount,
-    mulAmount,
   }
 }

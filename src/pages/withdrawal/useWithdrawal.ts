@@ -15,7 +15,7 @@ import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { isNull, toNumber } from '@/utils/format'
 import { screenUrl } from '@/utils/routes'
-import { sanitizeExplain } from './explain'
+import { sanitizeRichText } from '@/utils/richText'
 import { DEFAULT_PRESETS, calcCash, confirmContent, overBalance, presetsFor, submitRefusal } from './withdraw'
 
 export type WalletKind = 'reward' | 'group'
@@ -34,7 +34,7 @@ export function useWithdrawal(kind: WalletKind) {
   const rate = computed(() => (reward ? Number(setting.value?.withdrawal_poundage_rate) || 0 : 0))
   const minMoney = computed(() => (reward ? Number(toNumber(setting.value?.min_withdrawal_amount)) || 0 : 1))
   const presets = computed(() => (reward ? presetsFor(minMoney.value) : DEFAULT_PRESETS))
-  const explain = computed(() => (reward ? sanitizeExplain(setting.value?.withdrawal_explain) : ''))
+  const explain = computed(() => (reward ? sanitizeRichText(setting.value?.withdrawal_explain) : ''))
 
   const amount = ref('')
   /** The preset last tapped, while the field still holds exactly that number. */

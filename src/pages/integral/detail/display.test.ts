@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePointsDetailQuery } from './query'
-import { pointsPriceText, sheetDimensionsHeight } from './display'
+import { pointsPriceText } from './display'
 
 describe('points price line', () => {
   it.each([
@@ -10,10 +10,6 @@ describe('points price line', () => {
     [null, null, ''],
   ])('spec %j, goods %j → %s', (spec, info, text) => {
     expect(pointsPriceText(spec as never, info as never)).toBe(text)
-  })
-
-  it('gives the sheet the window less 320 px, or 300 px', () => {
-    expect([sheetDimensionsHeight(812), sheetDimensionsHeight(300), sheetDimensionsHeight(undefined)]).toEqual([492, 300, 300])
   })
 })
 

@@ -10,9 +10,3 @@ export function pointsPriceText(spec: Pick<PointsSpec, 'points_price'> | null, i
   const max = Number(toNumber(info.max_point_price))
   return min < max ? `${min}-${max}` : String(min)
 }
-
-/** The specification sheet's dimension area may take the window less 320 px; 300 px when that leaves nothing. */
-export function sheetDimensionsHeight(windowHeight: number | undefined): number {
-  const h = (Number(windowHeight) || 0) - 320
-  return h > 0 ? h : 300
-}
