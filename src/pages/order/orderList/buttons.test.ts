@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardButtons, cardStatus, startTab } from './buttons'
+import { TABS, cardButtons, cardStatus, startTab } from './buttons'
 
 const order = (o: Record<string, unknown>) => ({ status: '0', group_status: '0', is_modify_address: 0, express_no: '', is_comment: '0', is_refundable: '0', ...o }) as never
 
@@ -46,5 +46,14 @@ describe('card status', () => {
 
   it('opens on the query tab only when the screen has it', () => {
     expect([startTab('goods', '4'), startTab('goods', undefined), startTab('points', '4'), startTab('group', '9')]).toEqual(['4', '-1', '-1', '1'])
+  })
+
+  it.each([
+    ['goods', 'filterType', '1', '全部 -1,待付款 0,待发货 1,待收货 2,待评价 4,已完成 3'],
+    ['points', 'filterType', '3', '全部 -1,待付款 0,待发货 1,待收货 2,已完成 3'],
+    ['group', 'groupStatus', '4', '助农中 1,助农成功 2,助农失败 3'],
+  ] as const)('the %s list filters by %s on order type %s with tabs %s', (family, field, orderType, tabs) => {
+    const t = TABS[family]
+    expect([t.field, t.orderType, t.tabs.map((x) => `${x.name} ${x.value}`).join(',')]).toEqual([field, orderType, tabs])
   })
 })

@@ -84,42 +84,25 @@ export interface OrderTab {
   value: string
 }
 
-export const TABS: Record<OrderFamily, { field: 'filterType' | 'groupStatus'; tabs: OrderTab[]; first: string; orderType: string }> = {
-  goods: {
-    field: 'filterType',
-    orderType: '1',
-    first: '-1',
-    tabs: [
-      { name: '全部', value: '-1' },
-      { name: '待付款', value: '0' },
-      { name: '待发货', value: '1' },
-      { name: '待收货', value: '2' },
-      { name: '待评价', value: '4' },
-      { name: '已完成', value: '3' },
-    ],
-  },
+type FamilyTabs = { field: 'filterType' | 'groupStatus'; tabs: OrderTab[]; first: string; orderType: string }
+
+const tab = (name: string, value: string): OrderTab => ({ name, value })
+/** The order statuses the goods and points lists both filter by, up to delivery. */
+const UNTIL_RECEIVED = [tab('全部', '-1'), tab('待付款', '0'), tab('待发货', '1'), tab('待收货', '2')]
+const DONE = tab('已完成', '3')
+
+const byStatus = (orderType: string, tabs: OrderTab[]): FamilyTabs => ({ field: 'filterType', orderType, first: '-1', tabs })
+
+export const TABS: Record<OrderFamily, FamilyTabs> = {
+  goods: byStatus('1', [...UNTIL_RECEIVED, tab('待评价', '4'), DONE]),
   group: {
     field: 'groupStatus',
     orderType: '4',
     first: '1',
-    tabs: [
-      { name: '助农中', value: '1' },
-      { name: '助农成功', value: '2' },
-      { name: '助农失败', value: '3' },
-    ],
+    tabs: [tab('助农中', '1'), tab('助农成功', '2'), tab('助农失败', '3')],
   },
-  points: {
-    field: 'filterType',
-    orderType: '3',
-    first: '-1',
-    tabs: [
-      { name: '全部', value: '-1' },
-      { name: '待付款', value: '0' },
-      { name: '待发货', value: '1' },
-      { name: '待收货', value: '2' },
-      { name: '已完成', value: '3' },
-    ],
-  },
+  // Points orders are not evaluated, so their list has no "待评价".
+  points: byStatus('3', [...UNTIL_RECEIVED, DONE]),
 }
 
 /** The tab a screen opens on: the query's when it is one of the screen's, else the first. */

@@ -89,7 +89,7 @@ describe('points order submission', () => {
     await minus.trigger('click')
     await minus.trigger('click')
     expect(lastPrice().quantity).toBe(1)
-    const field = w.find('[data-test="quantity"]')
+    const field = w.find('[data-test="quantity"] input')
     await field.setValue('5')
     expect(lastPrice().quantity).toBe(5)
     w.unmount()
