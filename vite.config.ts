@@ -28,9 +28,15 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+/** No screen is written with the options API; leaving Vue's support for it out of the build. */
+function compositionOnly(): Plugin {
+  return { name: 'loamery:composition-only', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    compositionOnly(),
     vantIconFontAsFile(),
     screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),

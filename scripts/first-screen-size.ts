@@ -13,7 +13,7 @@ interface ManifestChunk {
   isEntry?: boolean
 }
 
-const BUDGET_KB = 100
+const BUDGET_KB = 75
 const outDir = mkdtempSync(join(tmpdir(), 'loamery-size-'))
 try {
   await build({ logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })

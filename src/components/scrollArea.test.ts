@@ -2,12 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import { createEndWatcher, createPullUpWatcher } from './scrollArea'
 import ScrollArea from './ScrollArea.vue'
-
-// Node cannot load Vant's style sheets; the look is not under test here.
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 describe('createEndWatcher', () => {
   it('reports each arrival at the end once', () => {
@@ -66,13 +62,18 @@ function metrics(el: Element, scrollTop: number, clientHeight: number, scrollHei
 }
 
 describe('ScrollArea', () => {
-  it('reports its offset and the arrival at its end', async () => {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+  it('reports its offset and the arrival at its end once a frame, reading the offsets in the frame', async () => {
     const wrapper = mount(ScrollArea, { slots: { default: () => h('p', 'rows') } })
     const el = wrapper.find('.scroll-area')
     metrics(el.element, 120, 600, 1000)
     await el.trigger('scroll')
+    await frame()
+    await el.trigger('scroll')
     metrics(el.element, 380, 600, 1000)
     await el.trigger('scroll')
+    await frame()
     expect(wrapper.emitted('scroll')).toEqual([[{ scrollTop: 120, detail: { scrollTop: 120 } }], [{ scrollTop: 380, detail: { scrollTop: 380 } }]])
     expect(wrapper.emitted('end')).toHaveLength(1)
   })
@@ -83,37 +84,69 @@ describe('ScrollArea', () => {
     expect((wrapper.find('.scroll-area').element as HTMLElement).scrollTop).toBe(300)
   })
 
-  it('keeps the refresher up while triggered, and never leaves it spinning when the pull is ignored', async () => {
+  const touch = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] })
+  async function pullDown(el: ReturnType<ReturnType<typeof mount>['find']>, travel: number) {
+    await el.trigger('touchstart', touch(100))
+    await el.trigger('touchmove', touch(100 + travel / 2))
+    await el.trigger('touchmove', touch(100 + travel))
+    await el.trigger('touchend', touch(100 + travel))
+  }
+
+  it('refreshes on a pull past the threshold only, keeps its head up while triggered, and never leaves it spinning when the pull is ignored', async () => {
     const triggered = ref(false)
     let pulls = 0
     const Host = defineComponent(() => () =>
-      h(ScrollArea, {
-        triggered: triggered.value,
-        onRefresh: () => {
-          pulls++
-          if (pulls === 1) triggered.value = true
+      h(
+        ScrollArea,
+        {
+          triggered: triggered.value,
+          onRefresh: () => {
+            pulls++
+            if (pulls === 2) triggered.value = true
+          },
         },
-      }),
+        () => h('p', 'rows'),
+      ),
     )
     const wrapper = mount(Host)
-    const refresher = wrapper.findComponent(PullRefresh)
-    expect(refresher.props('pullDistance')).toBe(100)
+    const el = wrapper.find('.scroll-area')
+    const head = () => wrapper.find('.scroll-area__head').text()
 
-    refresher.vm.$emit('update:modelValue', true)
-    refresher.vm.$emit('refresh')
-    await nextTick()
-    await nextTick()
-    expect(refresher.props('modelValue')).toBe(true)
-    triggered.value = false
-    await nextTick()
-    expect(refresher.props('modelValue')).toBe(false)
+    await el.trigger('touchstart', touch(100))
+    await el.trigger('touchmove', touch(160))
+    expect(head()).toBe('下拉刷新')
+    await el.trigger('touchmove', touch(260))
+    expect(head()).toBe('释放刷新')
+    // back above the threshold before letting go: no refresh
+    await el.trigger('touchmove', touch(150))
+    await el.trigger('touchend', touch(150))
+    expect(pulls).toBe(0)
 
-    // a second pull that the screen ignores
-    refresher.vm.$emit('update:modelValue', true)
-    refresher.vm.$emit('refresh')
+    // a pull the screen ignores
+    await pullDown(el, 300)
     await nextTick()
+    await nextTick()
+    expect(pulls).toBe(1)
+    expect(head()).toBe('')
+
+    // a pull the screen answers: the head spins until the list is back
+    await pullDown(el, 300)
     await nextTick()
     expect(pulls).toBe(2)
-    expect(refresher.props('modelValue')).toBe(false)
+    expect(head()).toBe('加载中...')
+    triggered.value = false
+    await nextTick()
+    expect(head()).toBe('')
+  })
+
+  it('takes no pull while scrolled down or turned off', async () => {
+    const onRefresh = vi.fn()
+    const scrolled = mount(ScrollArea, { props: { onRefresh } })
+    ;(scrolled.find('.scroll-area').element as HTMLElement).scrollTop = 80
+    await pullDown(scrolled.find('.scroll-area'), 300)
+    const off = mount(ScrollArea, { props: { onRefresh, refresher: false } })
+    await pullDown(off.find('.scroll-area'), 300)
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(off.find('.scroll-area__head').exists()).toBe(false)
   })
 })

@@ -11,9 +11,19 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+// However long a reply's lists, the home screen draws no more than a shopper can use: an
+// oversized reply must cost no more than a full one, or it would freeze the screen.
+export const MAX_BANNERS = 10
+export const MAX_NAV_ENTRIES = 50
+export const MAX_GROUP_GOODS = 6
+export const MAX_STRIP_GOODS = 20
+
 export function readIndex(data: unknown): { bannerList: Banner[]; navList: NavigationEntry[] } {
   const record = (data ?? {}) as { bannerList?: unknown; navigationList?: unknown }
-  return { bannerList: listOf<Banner>(record.bannerList), navList: listOf<NavigationEntry>(record.navigationList) }
+  return {
+    bannerList: listOf<Banner>(record.bannerList).slice(0, MAX_BANNERS),
+    navList: listOf<NavigationEntry>(record.navigationList).slice(0, MAX_NAV_ENTRIES),
+  }
 }
 
 export function readList<T>(data: unknown): T[] {
@@ -22,7 +32,7 @@ export function readList<T>(data: unknown): T[] {
 
 /** The goods strip of a topic: absent, malformed or unopenable entries leave it out. */
 export function topicGoods(topic: Partial<Topic> | null | undefined): Topic['sku_list'] {
-  return listOf<Topic['sku_list'][number]>(topic?.sku_list).filter(hasGoodsId)
+  return listOf<Topic['sku_list'][number]>(topic?.sku_list).filter(hasGoodsId).slice(0, MAX_STRIP_GOODS)
 }
 
 export function topicUrl(topic: Pick<Topic, 'topic_id' | 'topic_name' | 'custom_link'>): string {

@@ -86,8 +86,8 @@ describe('home screen with incomplete replies', () => {
     )
     fake.script('followList', ok({ list: [{ user_id: 1, headimgurl: '', nickname: '王小明' }] }))
     const home = await mountHome()
-    expect(home.findAll('.home-header__banners .van-swipe-item')).toHaveLength(1)
-    expect(home.find('.home-header__banners .van-swipe__indicators').exists()).toBe(false)
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
+    expect(home.find('.home-header__banners .slide-strip__dots').exists()).toBe(false)
     expect(home.text()).toContain('王**参与拼单')
     expect(home.find('.group-block__price').text()).toMatch(/^￥88\s*￥68\.00$/)
 
@@ -113,6 +113,33 @@ describe('home screen with incomplete replies', () => {
     expect(home.text()).toContain('新鲜水果')
     expect(fake.requestsTo('topicList')).toHaveLength(0)
     expect(useActionStore().toastContent).toBe('网络请求失败，请检查网络后重试')
+  })
+})
+
+describe('home screen with oversized replies', () => {
+  it('draws no more of 2,000-entry lists than a shopper can use', async () => {
+    const many = <T>(make: (i: number) => T) => Array.from({ length: 2000 }, (_, i) => make(i + 1))
+    fake.script(
+      'index',
+      ok({
+        bannerList: many((i) => ({ banner_id: i, banner_pic: `/b/${i}.png`, custom_link: '' })),
+        navigationList: many((i) => ({ navigation_name: `入口${i}`, navigation_image: '', navigation_url: '' })),
+      }),
+    )
+    fake.script('groupList', ok({ list: many((i) => ({ group_goods_id: i, goods_sku_id: i, sku_spec_id: '', sku_name: `团${i}`, sku_shrink_pic: '', group_price: '1.00', sku_price: '2.00' })) }))
+    fake.script('followList', ok({ list: many((i) => ({ user_id: i, headimgurl: '', nickname: `拼友${i}` })) }))
+    fake.script('topicList', ok({ count: 1, list: [topic(1, { sku_list: many((i) => ({ goods_sku_id: i, sku_name: `货${i}`, sku_shrink_pic: '', price: '1.00', sku_price: '1.00' })) })] }))
+    const started = performance.now()
+    const home = await mountHome()
+    expect(performance.now() - started).toBeLessThan(1000)
+
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(10)
+    expect(home.findAll('.nav-grid__item')).toHaveLength(50)
+    expect(home.findAll('.group-block__tile')).toHaveLength(6)
+    // the ticker draws the line shown and the one coming, whatever the list's length
+    expect(home.findAll('.group-block__joiner')).toHaveLength(2)
+    expect(home.find('.group-block__ticker').text()).toContain('拼**参与拼单')
+    expect(home.findAll('.topic-block__tile')).toHaveLength(20)
   })
 })
 

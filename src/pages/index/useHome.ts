@@ -14,7 +14,7 @@ import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenUrl } from '@/utils/routes'
-import { readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
+import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
 import { inviterFromScene } from './scene'
 
 export interface HomeBlocks {
@@ -68,8 +68,8 @@ export function useHome(now: () => Date = () => new Date()) {
     try {
       const index = await step<unknown>(() => https.index())
       if (index !== undefined) Object.assign(blocks, readIndex(index))
-      const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: 6, status: '1' } }))
-      if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups)
+      const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
+      if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
       const joiners = await step<unknown>(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
       if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)
       await topics.getList()

@@ -1,5 +1,4 @@
 import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
-import { canvasCodec, compressPicture } from './pictureCompression'
 import { loadBridge } from './ui'
 
 /** A picker asked only for originals hands them out untouched; by default pictures come compressed. */
@@ -35,12 +34,18 @@ function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
   })
 }
 
+async function compressAll(files: File[]): Promise<File[]> {
+  const { canvasCodec, compressPicture } = await import('./pictureCompression')
+  return Promise.all(files.map((file) => compressPicture(file, canvasCodec)))
+}
+
 export function createWebMedia(): MediaImpl {
   return {
     async chooseImage(options: ChooseImageOptions = {}) {
       const picked = await pickFiles(options)
       if (!picked) return null
-      const files = wantsCompressed(options) ? await Promise.all(picked.map((file) => compressPicture(file, canvasCodec))) : picked
+      // Compression is fetched only once a picture was chosen: most visits never choose one.
+      const files = wantsCompressed(options) ? await compressAll(picked) : picked
       return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
     },
     getImageInfo(src) {
