@@ -120,6 +120,15 @@ describe('points mall', () => {
     expect(fake.requestsTo('integralTypelist')).toHaveLength(1)
     w.unmount()
   })
+
+  it('"积分规则" opens the points rules on the rich-text screen, a tile its goods', async () => {
+    setUp({ integralTypelist: ok({ list: [], count: 0 }), integralList: ok({ list: [{ points_goods_id: 15, sku_name: '白胡椒粉', points_price: 100 }], count: 1 }) })
+    const w = await open(List, 'pages/integral/list')
+    await w.find('[data-test="rules"]').trigger('click')
+    await w.find('.tile').trigger('click')
+    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/single/richtext?type=4', '/pages/integral/detail?id=15'])
+    w.unmount()
+  })
 })
 
 describe('points goods detail', () => {

@@ -95,7 +95,7 @@ export function useIntegralDetail() {
     const goods: PointsExchangeGoods = { ...spec, sku_shrink_pic: state.info.sku_shrink_pic, sku_name: state.info.sku_name }
     action.SET_PAY_PACKAGE({ addr: null, packageList: '', goods })
     state.showSku = false
-    void navigateTo('/pages/order/submit-integral').catch(() => undefined)
+    void navigateTo(screenUrl('pages/order/submit-integral')).catch(() => undefined)
   }
 
   function specConfirm(): void {

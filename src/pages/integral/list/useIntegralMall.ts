@@ -6,6 +6,7 @@ import { useGetList } from '@/mixins/getList'
 import { checkLogin } from '@/mixins/global'
 import { useSearchBox } from '@/mixins/searchBox'
 import { navigateTo } from '@/platform/navigation'
+import { screenUrl } from '@/utils/routes'
 import { onLoad } from '@/platform/screen'
 import { useSiteStore, useUserStore } from '@/store'
 import type { PointsCategory, PointsGoodsTile } from '@/types/points'
@@ -91,7 +92,16 @@ export function useIntegralMall() {
   }
 
   function openOrders(): void {
-    if (checkLogin()) void navigateTo('/pages/order/integral').catch(() => undefined)
+    if (checkLogin()) void navigateTo(screenUrl('pages/order/integral')).catch(() => undefined)
+  }
+
+  // The rules are the operator's text in the settings record, shown by the rich-text screen.
+  function openRules(): void {
+    void navigateTo(screenUrl('pages/single/richtext', { type: 4 })).catch(() => undefined)
+  }
+
+  function openGoods(id: number | string): void {
+    void navigateTo(screenUrl('pages/integral/detail', { id })).catch(() => undefined)
   }
 
   onLoad(() => {
@@ -99,5 +109,5 @@ export function useIntegralMall() {
     void goods.getList()
   })
 
-  return { goods, params, search, total, showAdv, draft, types, sortChange, showAdvBtn, hideAdvBtn, resetAdv, selectType, moreType, submitAdv, openOrders }
+  return { goods, params, search, total, showAdv, draft, types, sortChange, showAdvBtn, hideAdvBtn, resetAdv, selectType, moreType, submitAdv, openOrders, openRules, openGoods }
 }
