@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
+import { clippedText, enlargeText } from './support/textSize'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
 
 const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
@@ -71,6 +72,36 @@ describe('accessibility of the shop front and buying screens', () => {
       await onScreen(page, 'pages/order/submit')
       await expect.poll(() => page.locator(ACTIVE).locator('.goods-line').count()).toBe(1)
       await checkA11y(page, 'order submission')
+    })
+
+    // A shopper with the phone's text size doubled still reads every price and button whole.
+    describe('at twice the text size', () => {
+      async function expectNothingClipped(name: string): Promise<void> {
+        await enlargeText(shop.page, 2)
+        expect(await clippedText(shop.page, ACTIVE), name).toEqual([])
+      }
+
+      it.each([
+        ['home', '', 'pages/index/index'],
+        ['goods detail', `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail'],
+        ['cart', '#/pages/cart/cart', 'pages/cart/cart'],
+        ['order list', '#/pages/order/good', 'pages/order/good'],
+      ])('%s', async (name, hash, route) => {
+        await visit(shop, hash, route)
+        await expectNothingClipped(name)
+      })
+
+      it('order submission', async () => {
+        const { page } = shop
+        await visit(shop, `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail')
+        await page.locator(ACTIVE).getByRole('button', { name: '立即购买' }).first().tap()
+        const sheet = page.locator('[data-test="spec-sheet"]')
+        await sheet.waitFor({ state: 'visible' })
+        await sheet.getByRole('button', { name: '确认' }).tap()
+        await onScreen(page, 'pages/order/submit')
+        await expect.poll(() => page.locator(ACTIVE).locator('.goods-line').count()).toBe(1)
+        await expectNothingClipped('order submission')
+      })
     })
   })
 })
