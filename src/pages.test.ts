@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { TAB_ROUTES, findScreen, initialTitle, isTabRoute, screens } from './pages'
+import { TAB_ROUTES, findScreen, initialTitle, isTabRoute, screenLoader, screens } from './pages'
 
 describe('screen registry', () => {
   it('declares 50 routes once each, five of them tabs in bar order', () => {
@@ -35,5 +35,14 @@ describe('screen registry', () => {
       .filter((d) => d.isDirectory())
       .flatMap((area) => readdirSync(join(root, area.name)).filter((f) => f.endsWith('.vue')).map((f) => `pages/${area.name}/${f.slice(0, -4)}`))
     expect(files.filter((route) => !findScreen(route))).toEqual([])
+  })
+
+  it('every declared route has its screen file, so no route can open onto nothing', () => {
+    const root = import.meta.dirname
+    expect(screens.map((s) => s.route).filter((route) => !existsSync(join(root, `${route}.vue`)))).toEqual([])
+  })
+
+  it('a route without a file fails to load as a chunk that cannot be fetched would', async () => {
+    await expect(screenLoader('pages/nowhere/screen')()).rejects.toThrow('no screen file for pages/nowhere/screen')
   })
 })

@@ -1,6 +1,5 @@
 // The screen registry: every route with its title and window flags. A screen's component is
-// found by its path (./pages/<area>/<screen>.vue); a route without a file yet shows the
-// placeholder screen with its title.
+// found by its path (./pages/<area>/<screen>.vue); every route has its file.
 import type { Component } from 'vue'
 import { appName } from '@/config'
 
@@ -109,7 +108,13 @@ export function initialTitle(route: string): string {
 // One lazy chunk per screen file.
 const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
-/** The loader of a route's screen, or null when the screen is not built yet. */
-export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
-  return files[`./${route}.vue`] ?? null
+export type ScreenLoader = () => Promise<{ default: Component }>
+
+/**
+ * The loader of a route's screen. A registered route always has its file (the registry's test
+ * holds every route to one); should a route ever lack it, loading fails like a chunk that cannot
+ * be fetched, so the shell says so instead of drawing an empty screen.
+ */
+export function screenLoader(route: string): ScreenLoader {
+  return files[`./${route}.vue`] ?? (() => Promise.reject(new Error(`no screen file for ${route}`)))
 }
