@@ -56,6 +56,9 @@ describe('goods detail screen', () => {
     const scroller = w.find('.scroll-area')
     ;(scroller.element as HTMLElement).scrollTop = 250
     await scroller.trigger('scroll')
+    // the scroll area reads its offset once per frame
+    await new Promise((done) => requestAnimationFrame(done))
+    await flushPromises()
     expect(shown()).toBe(true)
     await top.trigger('click')
     await flushPromises()
