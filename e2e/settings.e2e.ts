@@ -112,6 +112,20 @@ describe('rich texts', () => {
   })
 
   it.each([
+    ['the login screen', '#/pages/account/login', 'pages/account/login', '注册', '《注册服务协议》', '注册服务协议'],
+    ['the group list', '#/pages/group/list', 'pages/group/list', null, '规则说明', '助农拼购规则'],
+  ])('the text behind a link opens from %s', async (_, hash, route, way, link, text) => {
+    const { page } = shop
+    await shop.open(hash)
+    const from = await onScreen(page, route)
+    if (way) await tapButton(from, way)
+    await tapButton(from, link)
+    const screen = await onScreen(page, 'pages/single/richtext')
+    await expect.poll(() => byTest(screen, 'richtext').innerText()).toContain(text)
+    await checkA11y(page, link)
+  })
+
+  it.each([
     ['2', '注册服务协议', '注册服务协议'],
     ['3', '规则说明', '助农拼购规则'],
     ['4', '积分规则', '签到得积分'],
