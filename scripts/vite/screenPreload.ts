@@ -72,6 +72,8 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
           js.forEach((f) => add('modulepreload', f))
           css.forEach((f) => add('preload', f, 'style'))
         }
+        // The app runs these screens' code at idle once it opened at the first screen.
+        tags.push({ tag: 'meta', attrs: { name: 'next-screens', 'data-from': options.first, content: options.next.join(' ') }, injectTo: 'head' })
         for (const route of options.next) {
           const file = byRoute.get(route)
           if (!file) continue

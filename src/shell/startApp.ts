@@ -10,10 +10,11 @@ import { parseScreenUrl } from '@/platform/screenInstance'
 import { createWebPlatform } from '@/platform/web'
 import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
-import { HOME_ROUTE, findScreen, initialTitle, isTabRoute } from '@/pages'
+import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '@/pages'
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
@@ -39,6 +40,7 @@ export function startApp(selector = '#app'): void {
   app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
 
   watchBrokenImages()
+  warmScreensOnTouch(screenLoader)
   const query = launchQuery()
   web.navigation.start()
   app.mount(selector)
@@ -52,6 +54,7 @@ export function startApp(selector = '#app'): void {
     if (document.visibilityState === 'visible') foreground()
   })
   registerWorkerWhenIdle()
+  warmScreensWhenIdle(screenLoader, nextScreens(web.navigation.stack.top?.route ?? ''))
 }
 
 /** The installable edition's worker, once the first screen has had its turn (built app only). */

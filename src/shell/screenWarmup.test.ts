@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+
+describe('warmScreensOnTouch', () => {
+  it("starts the linked screen's code on the finger coming down, once per link, and ignores the rest", () => {
+    document.body.innerHTML = `
+      <ul><li data-link="/pages/good/detail?id=8&specId="><img alt="文昌鸡"></li></ul>
+      <a data-link="/pages/not/built">x</a>
+      <p>plain</p>`
+    const load = vi.fn(() => Promise.resolve({}))
+    const loaderOf = vi.fn((route: string) => (route === 'pages/good/detail' ? load : null))
+    const stop = warmScreensOnTouch(loaderOf, document)
+    const down = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+
+    down(document.querySelector('img')!)
+    down(document.querySelector('img')!)
+    down(document.querySelector('a')!)
+    down(document.querySelector('p')!)
+    expect(loaderOf.mock.calls.map(([route]) => route)).toEqual(['pages/good/detail', 'pages/not/built'])
+    expect(load).toHaveBeenCalledTimes(1)
+
+    stop()
+    document.body.innerHTML = '<b data-link="/pages/good/detail?id=9"></b>'
+    down(document.querySelector('b')!)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('warming the next screens at idle', () => {
+  it('reads them from the page only when the app opened at the screen they follow', () => {
+    document.head.innerHTML = '<meta name="next-screens" data-from="pages/index/index" content="pages/good/detail  pages/cart/cart">'
+    expect(nextScreens('pages/index/index')).toEqual(['pages/good/detail', 'pages/cart/cart'])
+    expect(nextScreens('pages/good/list')).toEqual([])
+    document.head.innerHTML = ''
+    expect(nextScreens('pages/index/index')).toEqual([])
+  })
+
+  it('runs one screen per idle moment, the next only after the one before settled, a failure included', async () => {
+    const idle: Array<() => void> = []
+    const win = Object.assign(Object.create(window), { requestIdleCallback: (cb: () => void) => idle.push(cb), document: { readyState: 'complete' } })
+    const started: string[] = []
+    let failFirst!: (e: Error) => void
+    const loaderOf = (route: string) => (route === 'pages/none' ? null : () => (started.push(route), route === 'pages/a' ? new Promise((_, reject) => (failFirst = reject)) : Promise.resolve()))
+    warmScreensWhenIdle(loaderOf, ['pages/a', 'pages/none', 'pages/b'], win)
+    idle.shift()!()
+    expect(started).toEqual(['pages/a'])
+    expect(idle).toHaveLength(0)
+    failFirst(new Error('offline'))
+    await new Promise((r) => setTimeout(r, 0))
+    idle.shift()!()
+    await new Promise((r) => setTimeout(r, 0))
+    idle.shift()!()
+    expect(started).toEqual(['pages/a', 'pages/b'])
+  })
+})
