@@ -82,8 +82,8 @@ describe('the shop front', () => {
     await home.locator('.home-header__banners img').first().waitFor()
     await home.getByText('新鲜水果', { exact: true }).waitFor()
     // Eleven navigation entries: a carousel of a full page and a page of one.
-    expect(await home.locator('.home-header__nav-swipe .van-swipe-item').count()).toBe(2)
-    expect(await home.locator('.home-header__nav-swipe .van-swipe__indicator').count()).toBe(2)
+    expect(await home.locator('.home-header__nav-swipe .slide-strip__slide').count()).toBe(2)
+    expect(await home.locator('.home-header__nav-swipe .slide-strip__dot').count()).toBe(2)
     await home.getByText('今日必拼').waitFor()
     await home.getByText(/^.\*\*参与拼单$|^.参与拼单$/).first().waitFor({ state: 'attached' })
     await home.getByText('更多超值团').waitFor()

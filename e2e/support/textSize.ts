@@ -74,7 +74,8 @@ export async function clippedText(page: Page, root: string): Promise<ClippedText
           break
         }
         if (cutOnPurpose || ![cs.overflowX, cs.overflowY].some((o) => o === 'hidden' || o === 'clip')) continue
-        if (box.right <= frame.left || box.left >= frame.right || box.bottom <= frame.top || box.top >= frame.bottom) {
+        // a box entirely outside its clip, or a one-pixel box hidden for screen readers only, is not drawn
+        if (frame.width <= 1 || frame.height <= 1 || box.right <= frame.left || box.left >= frame.right || box.bottom <= frame.top || box.top >= frame.bottom) {
           shown = false
           break
         }
