@@ -1,6 +1,6 @@
 // Builds the web edition: installs the device layer, the store and the screen stack, mounts
 // the shell and runs the launch sequence.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { appUpdateColor } from '@/appUpdate/config'
@@ -10,6 +10,7 @@ import { parseScreenUrl } from '@/platform/screenInstance'
 import { createWebPlatform } from '@/platform/web'
 import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
+import { useActionStore } from '@/store/modules/action'
 import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '@/pages'
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
@@ -54,8 +55,35 @@ export function startApp(selector = '#app'): void {
     if (document.visibilityState === 'visible') foreground()
   })
   registerWorkerWhenIdle()
-  warmScreensWhenIdle(screenLoader, nextScreens(web.navigation.stack.top?.route ?? ''))
+  const next = nextScreens(web.navigation.stack.top?.route ?? '')
+  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next))
 }
+
+// Screens hold the store's loading indicator while their first data comes in. Running other
+// screens' code before that would only push the first screen's content back; a screen that
+// never holds it is given a few seconds.
+function afterFirstLoad(run: () => void, fallbackMs = 4000): void {
+  const action = useActionStore()
+  let held = false
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    stop()
+    clearTimeout(fallback)
+    run()
+  }
+  const stop = watch(
+    () => action.loadDSQ.length,
+    (pending) => {
+      if (pending > 0) held = true
+      else if (held) once()
+    },
+    { immediate: true },
+  )
+  const fallback = setTimeout(once, fallbackMs)
+}
+
 
 /** The installable edition's worker, once the first screen has had its turn (built app only). */
 function registerWorkerWhenIdle(): void {
