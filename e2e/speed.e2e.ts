@@ -32,11 +32,11 @@ describe('the home screen on a phone', () => {
     await shop.open()
     const home = page.locator(active)
     await home.locator('.group-block__tile img').first().waitFor()
+    expect(assets.files.filter((f) => /woff2?$|^vantBridge-/.test(f))).toEqual([])
+    assets.stop()
     await checkA11y(page, 'home')
     // Run, not only fetched: running a screen's code applies its style sheet to the page.
     await expect.poll(() => page.locator('link[rel="stylesheet"][href*="/detail-"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
-    expect(assets.files.filter((f) => /woff2?$|^vantBridge-/.test(f))).toEqual([])
-    assets.stop()
 
     const tile = home.locator('.group-block__tile').first()
     const name = (await tile.locator('.group-block__name').textContent())!.trim()

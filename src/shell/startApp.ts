@@ -8,6 +8,7 @@ import { sandboxWechat } from '@/config'
 import { installPlatform } from '@/platform'
 import { parseScreenUrl } from '@/platform/screenInstance'
 import { createWebPlatform } from '@/platform/web'
+import { loadBridge } from '@/platform/web/ui'
 import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
 import { useActionStore } from '@/store/modules/action'
@@ -56,7 +57,8 @@ export function startApp(selector = '#app'): void {
   })
   registerWorkerWhenIdle()
   const next = nextScreens(web.navigation.stack.top?.route ?? '')
-  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next))
+  // The dialog and toast code comes last: the goods detail asks for it as it opens.
+  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next, window, () => void loadBridge().catch(() => undefined)))
 }
 
 // Screens hold the store's loading indicator while their first data comes in. Running other
