@@ -13,6 +13,11 @@ async function onScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
 }
 
+/** Whether the keyboard focus is inside the element the selector finds: a sheet must take it. */
+function focusIsIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), selector)
+}
+
 /** Opens a screen afresh and waits until its first requests have answered and it has drawn. */
 async function visit(shop: Shop, hash: string, route: string): Promise<void> {
   await shop.open(hash)
@@ -61,12 +66,22 @@ describe('accessibility of the shop front and buying screens', () => {
       await checkA11y(shop.page, name)
     })
 
+    it('area sheet', async () => {
+      const { page } = shop
+      await visit(shop, '#/pages/addr/add', 'pages/addr/add')
+      await page.locator(ACTIVE).locator('[data-test="area-picker"]').tap()
+      await page.locator('.van-picker').waitFor({ state: 'visible' })
+      await expect.poll(() => focusIsIn(page, '[role="dialog"][aria-label="选择地区"]')).toBe(true)
+      await checkA11y(page, 'area sheet')
+    })
+
     it('order submission', async () => {
       const { page } = shop
       await visit(shop, `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail')
       await page.locator(ACTIVE).getByRole('button', { name: '立即购买' }).first().tap()
       const sheet = page.locator('[data-test="spec-sheet"]')
       await sheet.waitFor({ state: 'visible' })
+      await expect.poll(() => focusIsIn(page, '[role="dialog"][aria-label="选择规格"]')).toBe(true)
       await checkA11y(page, 'specification sheet')
       await sheet.getByRole('button', { name: '确认' }).tap()
       await onScreen(page, 'pages/order/submit')
