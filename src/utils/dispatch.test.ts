@@ -82,12 +82,14 @@ describe('result dispatch', () => {
 
 describe('dataOf', () => {
   it.each([
-    ['code 0 with data', Promise.resolve({ code: 0, msg: '', data: { id: 7 } }), { id: 7 }, null],
-    ['code 0 without data', { code: '0', msg: '' }, {}, null],
-    ['a refusal', Promise.resolve({ code: -1, msg: '库存不足', data: {} }), undefined, '库存不足'],
-    ['a transport failure', Promise.reject({ errMsg: 'request:fail' }), undefined, null],
-  ])('%s resolves with %j and the dispatch still shows %j', async (_case, reply, data, toast) => {
-    expect(await dataOf(reply)).toEqual(data)
+    // Replies are made when the case runs: a rejection made while the table is built would be
+    // reported as unhandled before the case awaits it.
+    ['code 0 with data', () => Promise.resolve({ code: 0, msg: '', data: { id: 7 } }), { id: 7 }, null],
+    ['code 0 without data', () => ({ code: '0', msg: '' }), {}, null],
+    ['a refusal', () => Promise.resolve({ code: -1, msg: '库存不足', data: {} }), undefined, '库存不足'],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), undefined, null],
+  ])('%s resolves with the data and the dispatch still shows its toast', async (_case, reply, data, toast) => {
+    expect(await dataOf(reply())).toEqual(data)
     expect(toastText()).toBe(toast)
   })
 
