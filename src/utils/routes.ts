@@ -1,5 +1,5 @@
 // Links to screens, built from the registry's routes so a mistyped route fails the typecheck
-// instead of opening the placeholder screen.
+// instead of opening a screen that cannot load.
 import type { Route } from '@/pages'
 
 export type { Route } from '@/pages'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PrepareGoodsLine } from '@/types/order'
 import type { CartLine } from '@/types/cart'
+import { addressLine } from '@/utils/addressForm'
 import {
-  addressRegion,
   couponSummary,
   paidRoute,
   placeFields,
@@ -91,7 +91,7 @@ describe('display', () => {
   it.each([
     [{ province_name: '海南省', city_name: '海口市', district_name: '龙华区', receipt_addr: '滨海大道88号' }, '海南省海口市龙华区滨海大道88号'],
     [{ province_name: '北京市', city_name: '北京市', district_name: '朝阳区', receipt_addr: '建国路1号' }, '北京市朝阳区建国路1号'],
-  ])('address region %#', (addr, text) => expect(addressRegion(addr)).toBe(text))
+  ])('address block line %#', (addr, text) => expect(addressLine(addr)).toBe(text))
 
   it.each([
     [{ coupon_type: '1', coupon_amount: '10', order_amount: '100.00' }, '满100元减10元'],

@@ -4,7 +4,6 @@ import { toBig, toNumber, type Amount } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
 import type { PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
-import type { Address } from '@/types/address'
 import { isBlank } from '@/utils/validation'
 import { screenUrl, type ScreenUrl } from '@/utils/routes'
 
@@ -64,12 +63,6 @@ export function syncCart(cart: readonly CartLine[], line: Pick<PrepareGoodsLine,
   if (index < 0) return null
   if (quantity === 0) return cart.filter((_, i) => i !== index)
   return cart.map((c, i) => (i === index ? { ...c, quantity } : c))
-}
-
-/** First line of the address block: the region names run together, the city only when it differs from the province. */
-export function addressRegion(addr: Pick<Address, 'province_name' | 'city_name' | 'district_name' | 'receipt_addr'>): string {
-  const city = addr.city_name !== addr.province_name ? addr.city_name : ''
-  return [addr.province_name, city, addr.district_name, addr.receipt_addr].map((p) => p ?? '').join('')
 }
 
 /** What the coupon row says about the chosen coupon: "满100元减10元" or "满50元8.5折". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chosenText, directBuyPrice, flashSaleBar, flashSaleRemaining, priceRow, sheetDimensionsHeight, sheetPrice } from './display'
+import { chosenText, directBuyPrice, flashSaleBar, flashSaleRemaining, priceRow, sheetPrice } from './display'
 import { entry, spec } from '@/utils/specFixtures'
 
 const group = { group_goods_id: 5, group_goods_spec_id: 6, group_price: '8.50' }
@@ -71,8 +71,3 @@ describe('chosen text', () => {
   })
 })
 
-it.each([
-  [812, 492],
-  [300, 300],
-  [undefined, 300],
-])('sheet height on a window of %s', (h, px) => expect(sheetDimensionsHeight(h)).toBe(px))

@@ -88,8 +88,3 @@ export function flashSaleRemaining(spec: Spec | null, now: number, nowSec: numbe
   return Math.max(0, base - (nowSec - now))
 }
 
-/** Height left for the sheet's dimensions on this window. */
-export function sheetDimensionsHeight(windowHeight: unknown): number {
-  const h = (Number(windowHeight) || 0) - 320
-  return h > 0 ? h : 300
-}
