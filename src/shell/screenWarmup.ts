@@ -47,14 +47,11 @@ export function nextScreens(launchRoute: string, doc: Document = document): stri
  * thread has nothing to do, after the page has loaded: the prefetch only puts the files in the
  * cache, and running them on the tap instead was most of the wait before the next screen drew.
  */
-export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window, then: () => void = () => {}): void {
+export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window): void {
   if (!routes.length) return
   const idle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 4000 }) : win.setTimeout(run, 500))
   const next = (i: number) => {
-    if (i >= routes.length) {
-      idle(then)
-      return
-    }
+    if (i >= routes.length) return
     idle(() => {
       const load = loaderOf(routes[i])
       void (load ? load() : Promise.resolve())

@@ -8,7 +8,6 @@ import { sandboxWechat } from '@/config'
 import { installPlatform } from '@/platform'
 import { parseScreenUrl } from '@/platform/screenInstance'
 import { createWebPlatform } from '@/platform/web'
-import { loadBridge } from '@/platform/web/ui'
 import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
 import { useActionStore } from '@/store/modules/action'
@@ -57,8 +56,9 @@ export function startApp(selector = '#app'): void {
   })
   registerWorkerWhenIdle()
   const next = nextScreens(web.navigation.stack.top?.route ?? '')
-  // The dialog and toast code comes last: the goods detail asks for it as it opens.
-  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next, window, () => void loadBridge().catch(() => undefined)))
+  // Only the first of them, where most taps lead: each one run applies its style sheets, and a
+  // longer chain was still running when the shopper tapped, which made the tap slower, not faster.
+  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next.slice(0, 1)))
 }
 
 // Screens hold the store's loading indicator while their first data comes in. Running other
