@@ -50,7 +50,7 @@ describe('goods detail screen', () => {
   })
 
   it('offers the way back to the top once scrolled beyond 200 pixels', async () => {
-    const top = w.find('.detail__top')
+    const top = w.find('.back-to-top')
     const shown = () => !(top.attributes('style') ?? '').includes('display: none')
     expect(shown()).toBe(false)
     const scroller = w.find('.scroll-area')
