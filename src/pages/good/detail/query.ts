@@ -2,7 +2,7 @@
 // ("{inviter id}-{goods entry id}") instead of `id`; a live-room link may carry the inviter in
 // `custom_params`. Malformed values are ignored rather than allowed to break the screen.
 
-import { decode, inviterOfCustomParams } from '@/utils/linkQuery'
+import { linkTarget } from '@/utils/linkTarget'
 
 export type DetailQuery = Record<string, string | undefined>
 
@@ -14,20 +14,15 @@ export interface DetailTarget {
   inviters: string[]
 }
 
-
 /** What the screen opens, or null when the query names no goods (the screen goes home). */
 export function parseDetailQuery(query: DetailQuery): DetailTarget | null {
-  let target: DetailTarget
-  if (query.id !== undefined) {
-    target = { skuId: query.id, specId: query.specId ?? '', isVideo: query.is_video || '0', inviters: [] }
-  } else if (query.scene !== undefined) {
-    const [pid = '', skuId = ''] = decode(query.scene).split('-')
-    target = { skuId, specId: '', isVideo: '0', inviters: [pid] }
-  } else {
-    return null
+  const target = linkTarget(query)
+  if (!target) return null
+  // A QR code's scene names only the goods; the specification and video mark come with `id`.
+  return {
+    skuId: target.id,
+    specId: target.fromScene ? '' : (query.specId ?? ''),
+    isVideo: target.fromScene ? '0' : query.is_video || '0',
+    inviters: target.inviters,
   }
-  target.inviters.push(inviterOfCustomParams(query.custom_params))
-  // An empty piece must not wipe the inviter a previous link brought in.
-  target.inviters = target.inviters.filter((pid) => pid !== '')
-  return target
 }
