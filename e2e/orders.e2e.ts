@@ -117,6 +117,8 @@ describe('following orders', () => {
     await expect.poll(() => refund.textContent()).toContain('退款金额')
     await refund.locator('[data-test="refund-reason"]').tap()
     const picker = page.locator('.van-popup:visible')
+    await picker.getByRole('button', { name: '确认' }).waitFor()
+    await checkA11y(page, 'refund reason sheet')
     await picker.getByRole('button', { name: '确认' }).tap()
     await refund.locator('[data-test="refund-description"]').fill('买多了，麻烦退款')
     await uploadPicture(page, refund)
