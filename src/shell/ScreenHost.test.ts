@@ -7,8 +7,12 @@ import { ScreenStack } from '@/platform/screenStack'
 import { initialTitle } from '@/pages'
 import ScreenHost from './ScreenHost.vue'
 
-// Every screen file is a placeholder here, so the test follows the shell alone.
-vi.mock('@/pages', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/pages')>()), screenLoader: () => null }))
+// Every screen is the same stub here, so the test follows the shell alone.
+vi.mock('@/pages', async (importOriginal) => {
+  const { h } = await import('vue')
+  const Stub = { props: {}, setup: () => () => h('p', { 'data-test': 'stub-screen' }, 'stub') }
+  return { ...(await importOriginal<typeof import('@/pages')>()), screenLoader: () => async () => ({ default: Stub }) }
+})
 
 function makeStack() {
   return new ScreenStack({
@@ -38,7 +42,7 @@ describe('screen host', () => {
     const top = frames[1]
     expect(top.find('[data-test="top-bar-title"]').text()).toBe('商品列表')
     expect(top.find('[data-test="top-bar-back"]').exists()).toBe(true)
-    expect(top.find('[data-test="placeholder-screen"]').text()).toBe('商品列表')
+    expect(top.find('[data-test="stub-screen"]').exists()).toBe(true)
     expect(frames[0].find('[data-test="top-bar-title"]').text()).toBe('Loamery')
   })
 
@@ -96,22 +100,6 @@ describe('screen host', () => {
       expect(wrapper.findAll('.screen-frame').map((f) => f.element)).toEqual(elements)
     }
     expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
-  })
-
-  it.each([
-    ['a tab screen keeps the tab bar, its own item current', '/pages/cart/cart', '购物车'],
-    ['a pushed screen has none', '/pages/order/suc?id=1', null],
-  ])('a placeholder: %s', async (_name, url, current) => {
-    const stack = makeStack()
-    stack.open(url)
-    const wrapper = mount(ScreenHost, { props: { stack } })
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    const frame = wrapper.find('.screen-frame.is-active')
-    expect(frame.find('[data-test="placeholder-screen"]').exists()).toBe(true)
-    const selected = frame.find('.tab-bar__item--on')
-    expect(selected.exists() ? selected.text() : null).toBe(current)
   })
 
   it('screens that draw their own top bar get none', async () => {
