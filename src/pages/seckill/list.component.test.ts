@@ -69,6 +69,8 @@ describe('flash-sale screen', () => {
 
     await rows[0].trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/good/detail?id=201&specId=5001' })
+    // The screen warmed on touch is the one the tap opens.
+    expect(rows[0].attributes('data-link')).toBe('/pages/good/detail?id=201&specId=5001')
   })
 
   it('switches slots, and tapping the chosen tab again neither resets nor reloads', async () => {
