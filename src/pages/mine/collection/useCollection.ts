@@ -9,6 +9,7 @@ import type { FavouriteRow } from '@/types/catalogue'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { compareAmounts } from '@/utils/format'
+import { goodsDetailUrl } from '@/utils/goodsTile'
 
 export const PAGE_SIZE = 20
 
@@ -24,7 +25,7 @@ export function useCollection() {
   onLoad(() => void favourites.getList())
 
   function checkDetail(row: FavouriteRow): void {
-    if (isOnSale(row)) void navigateTo(`/pages/good/detail?id=${row.goods_sku_id}`)
+    if (isOnSale(row)) void navigateTo(goodsDetailUrl(row.goods_sku_id))
     else showToast({ title: '商品已下架', icon: 'none' })
   }
 
