@@ -24,7 +24,7 @@ export function isSoldOut(row: Pick<GroupGoods, 'sale_stock'>): boolean {
 }
 
 export function goodsDetailUrl(row: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
-  return `/pages/good/detail?id=${row.goods_sku_id}&specId=${row.sku_spec_id ?? ''}`
+  return screenUrl('pages/good/detail', { id: row.goods_sku_id, specId: row.sku_spec_id ?? '' })
 }
 
 /** The operator's group-buying rules, kept in the settings record and shown as rich text. */
