@@ -48,6 +48,10 @@ export async function clippedText(page: Page, root: string): Promise<ClippedText
       const text = (node.textContent ?? '').trim()
       const owner = node.parentElement
       if (!text || !owner) continue
+      // A list row out of view skips its layout (content-visibility): its boxes are not drawn yet
+      // and their positions mean nothing until it scrolls into view.
+      const check = (owner as HTMLElement & { checkVisibility?: (o: object) => boolean }).checkVisibility
+      if (check && !check.call(owner, { contentVisibilityAuto: true })) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       const box = range.getBoundingClientRect()
