@@ -6,12 +6,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { clippedText, enlargeText } from './support/textSize'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
-
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-}
+import { ACTIVE, onScreen } from './support/screens'
 
 /** Whether the keyboard focus is inside the element the selector finds: a sheet must take it. */
 function focusIsIn(page: Page, selector: string): Promise<boolean> {

@@ -1,16 +1,9 @@
 // The address book as a shopper keeps it: add an address from a pasted text, see it masked in
 // the list, delete it again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
-
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-const active = (page: Page): Locator => page.locator(ACTIVE)
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-}
+import { active, onScreen } from './support/screens'
 
 describe('address book', () => {
   let shop: Shop

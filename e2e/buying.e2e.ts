@@ -6,16 +6,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
-
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-function active(page: Page): Locator {
-  return page.locator(ACTIVE)
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-}
+import { active, onScreen, tapButton, payInWechat } from './support/screens'
 
 async function routes(page: Page): Promise<string[]> {
   return page.$$eval('[data-test="screen-host"] .screen-frame', (frames) => frames.map((f) => f.getAttribute('data-route') ?? ''))
@@ -23,16 +14,6 @@ async function routes(page: Page): Promise<string[]> {
 
 async function tapText(scope: Locator, text: string | RegExp): Promise<void> {
   await scope.getByText(text, { exact: typeof text === 'string' }).first().tap()
-}
-
-async function tapButton(scope: Locator, name: string | RegExp): Promise<void> {
-  await scope.getByRole('button', { name, exact: typeof name === 'string' }).first().tap()
-}
-
-async function pay(page: Page, outcome: 'confirm' | 'cancel'): Promise<void> {
-  const button = page.locator(`[data-test="wxpay-${outcome}"]`)
-  await button.waitFor({ state: 'visible', timeout: 15000 })
-  await button.tap()
 }
 
 async function ordersOf(shop: Shop, mobile = DEMO_MOBILE): Promise<Array<{ order_id: number; payment_status: number; status: string; coupon_amount: string; group_launch_id: number | string }>> {
@@ -112,7 +93,7 @@ describe('buying now and paying again', () => {
     const submit = active(page)
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
     await tapButton(submit, '提交支付')
-    await pay(page, 'cancel')
+    await payInWechat(page, 'cancel')
 
     await onScreen(page, 'pages/order/fail')
     const fail = active(page)
@@ -126,7 +107,7 @@ describe('buying now and paying again', () => {
       await tapButton(fail, '重新支付')
       await page.getByText('是否重新支付？').waitFor()
       await page.getByRole('button', { name: '是', exact: true }).tap()
-      await pay(page, outcome)
+      await payInWechat(page, outcome)
     }
     await payAgain('cancel')
     const failed = page.locator('.van-toast').getByText('支付失败', { exact: true })
@@ -155,7 +136,7 @@ describe('buying now and paying again', () => {
     await submit.getByRole('button', { name: '提交支付', exact: true }).dblclick()
     await page.locator('[data-test="wxpay-confirm"]').waitFor({ state: 'visible', timeout: 15000 })
     expect(await page.locator('[data-test="wxpay-confirm"]').count()).toBe(1)
-    await pay(page, 'confirm')
+    await payInWechat(page, 'confirm')
     await onScreen(page, 'pages/order/suc')
     const orders = await ordersOf(shop)
     expect(orders).toHaveLength(before + 1)
@@ -207,7 +188,7 @@ describe('launching a group', () => {
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
     expect(await submit.getByText('优惠券', { exact: true }).count()).toBe(0)
     await tapButton(submit, '提交支付')
-    await pay(page, 'confirm')
+    await payInWechat(page, 'confirm')
 
     await onScreen(page, 'pages/group/detail')
     expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail', 'pages/group/detail'])
@@ -264,7 +245,7 @@ describe('checking out the cart', () => {
     await expect.poll(() => submit.locator('.submit-bar__amount').textContent()).toBe(`￥${dropped.toFixed(2)}`)
 
     await tapButton(submit, '提交支付')
-    await pay(page, 'confirm')
+    await payInWechat(page, 'confirm')
     await onScreen(page, 'pages/order/suc')
     const suc = active(page)
     await expect.poll(() => suc.textContent()).toContain('恭喜您 ，支付成功')

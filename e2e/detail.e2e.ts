@@ -6,15 +6,9 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
+import { active, onScreen } from './support/screens'
 
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
 const GOODS = SEED.twoDimensionsOneInStock
-
-const active = (page: Page): Locator => page.locator(ACTIVE)
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-}
 
 async function freightFor(shop: Shop, provinceName: string, quantity: number): Promise<string> {
   const detail = await shop.app.inject({ method: 'GET', url: `/v1/goods/goods-info?goodsSkuId=${GOODS}` })

@@ -5,21 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
-import {
-  active,
-  giveAddress,
-  groupMoneyOf,
-  launchIdShown,
-  onScreen,
-  ordersOf,
-  payInWechat,
-  registerByCode,
-  sessionOfPage,
-  tapButton,
-  textOf,
-} from './support/group'
+import { giveAddress, groupMoneyOf, launchIdShown, ordersOf, registerByCode, sessionOfPage, textOf } from './support/group'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_MOBILE } from '../sandbox/src/db/seed/constants'
 import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { active, onScreen, tapButton, payInWechat } from './support/screens'
 
 const HOUR = 3600 * 1000
 /** A goods whose group offer takes two, so one joiner forms the group. */

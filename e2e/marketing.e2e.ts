@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkA11y } from './support/a11y'
 import { startShop, type Shop } from './support/shop'
-import { goodsRow, onScreen, payInWechat, tabs, tapButton, toEndOfRunningSlot } from './support/marketing'
+import { goodsRow, tabs, toEndOfRunningSlot } from './support/marketing'
+import { onScreen, tapButton, payInWechat } from './support/screens'
 
 describe('a coupon from the centre to an order', () => {
   let shop: Shop

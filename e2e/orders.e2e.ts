@@ -1,19 +1,14 @@
 // Following orders, as a shopper does it: pay and cancel from the list, watch a parcel come,
 // confirm and evaluate it, ask for a refund, change the address once, buy again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { charToStar } from '../src/utils/format'
-import { active, answer, card, onScreen, orderRow, paidOrder, seededOrders, stockOfOrder, tapTab, toast, uploadPicture } from './support/orders'
+import { answer, card, orderRow, paidOrder, seededOrders, stockOfOrder, tapTab, toast, uploadPicture } from './support/orders'
+import { active, onScreen, payInWechat } from './support/screens'
 
 const GOODS_LIST = 'pages/order/good'
-
-async function pay(page: Page): Promise<void> {
-  const button = page.locator('[data-test="wxpay-confirm"]')
-  await button.waitFor({ state: 'visible', timeout: 15000 })
-  await button.tap()
-}
 
 describe('following orders', () => {
   let shop: Shop
@@ -86,7 +81,7 @@ describe('following orders', () => {
     const list = await onScreen(page, GOODS_LIST)
     await card(list, newer).getByRole('button', { name: '去支付' }).tap()
     await answer(page, '是否支付该订单？')
-    await pay(page)
+    await payInWechat(page)
     await onScreen(page, 'pages/order/suc')
     await page.goBack()
     await onScreen(page, GOODS_LIST)

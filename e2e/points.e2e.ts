@@ -2,9 +2,10 @@
 // for points and cash, cancelling an unpaid exchange, and browsing the points mall.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkA11y } from './support/a11y'
-import { answer, exchangeFromDetail, newestOrder, onScreen, pointsOf, wxpay } from './support/points'
+import { answer, exchangeFromDetail, newestOrder, pointsOf, wxpay } from './support/points'
 import { startShop, type Shop } from './support/shop'
 import { POINTS_GOODS } from '../sandbox/src/db/seed/points'
+import { onScreen } from './support/screens'
 
 const PEPPER = 10 // 100 points, points only
 const EGGS = 2 // 300 points + ￥9.90

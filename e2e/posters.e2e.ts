@@ -1,22 +1,12 @@
 // Share posters as a shopper meets them: the invitation poster drawn, shown and saved with a
 // QR code that brings friends in under the shopper's id; the live-room tab and its posters.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { loadPictureCompression, readDownload } from './support/posters'
 import { DEMO_MOBILE } from '../sandbox/src/db/seed/constants'
 import { SEED_ROOMS } from '../sandbox/src/db/seed/live'
-
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-function active(page: Page): Locator {
-  return page.locator(ACTIVE)
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-}
+import { active, onScreen } from './support/screens'
 
 /** Opens the screen a scanned link leads to, in this shop, and answers the inviter the app then keeps. */
 async function followScannedLink(shop: Shop, link: string, route: string): Promise<unknown> {
@@ -33,8 +23,7 @@ function demoUserId(shop: Shop): number {
 describe('the invitation poster', () => {
   let shop: Shop
   beforeAll(async () => {
-    shop = await startShop()
-    await shop.signIn()
+    shop = await startShop({ signedIn: true })
   })
   afterAll(async () => {
     await shop?.close()
@@ -81,8 +70,7 @@ describe('the invitation poster', () => {
 describe('the live-room tab', () => {
   let shop: Shop
   beforeAll(async () => {
-    shop = await startShop()
-    await shop.signIn()
+    shop = await startShop({ signedIn: true })
   })
   afterAll(async () => {
     await shop?.close()

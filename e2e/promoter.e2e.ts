@@ -4,8 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../sandbox/src/db/seed/constants'
 import { checkA11y } from './support/a11y'
-import { active, buyAndPay, callAs, centsIn, completeOrder, onScreen, sessionOf, tapButton } from './support/promoter'
+import { buyAndPay, callAs, centsIn, completeOrder, sessionOf } from './support/promoter'
 import { startShop, type Shop } from './support/shop'
+import { active, onScreen, tapButton } from './support/screens'
 
 const cents = (text: string) => Math.round(Number(text) * 100)
 
@@ -89,8 +90,7 @@ describe('an invited shopper buys and the promoter earns', () => {
 describe('the promoter’s other screens', () => {
   let shop: Shop
   beforeAll(async () => {
-    shop = await startShop()
-    await shop.signIn()
+    shop = await startShop({ signedIn: true })
   })
   afterAll(async () => {
     await shop?.close()
@@ -147,8 +147,7 @@ describe('the promoter’s other screens', () => {
 describe('withdrawing the reward balance', () => {
   let shop: Shop
   beforeAll(async () => {
-    shop = await startShop()
-    await shop.signIn()
+    shop = await startShop({ signedIn: true })
   })
   afterAll(async () => {
     await shop?.close()

@@ -2,14 +2,14 @@
 // tab shows at once and after a reload, signing out, and the operator's rich texts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkA11y } from './support/a11y'
-import { active, byTest, onScreen, tapButton } from './support/promoter'
+import { byTest } from './support/promoter'
 import { startShop, type Shop } from './support/shop'
+import { active, onScreen, tapButton } from './support/screens'
 
 describe('nickname and avatar', () => {
   let shop: Shop
   beforeAll(async () => {
-    shop = await startShop()
-    await shop.signIn()
+    shop = await startShop({ signedIn: true })
   })
   afterAll(async () => {
     await shop?.close()

@@ -4,15 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
-
-const activeFrame = '[data-test="screen-host"] .screen-frame.is-active'
-
-function activeScreen(page: Page): Locator {
-  return page.locator(activeFrame)
-}
+import { ACTIVE, active } from './support/screens'
 
 async function routeOf(page: Page): Promise<string | null> {
-  return page.getAttribute(activeFrame, 'data-route')
+  return page.getAttribute(ACTIVE, 'data-route')
 }
 
 /** Every service call the page makes, by operation path. */
@@ -76,7 +71,7 @@ describe('the shop front', () => {
   })
 
   it('shows every block of the home screen and pages through the topics to the end', async () => {
-    const home = activeScreen(page)
+    const home = active(page)
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await home.getByText('请搜索商品名称').waitFor()
     await home.locator('.home-header__banners img').first().waitFor()
@@ -104,7 +99,7 @@ describe('the shop front', () => {
   })
 
   it('reloads the whole front page once on a pull-down', async () => {
-    const home = activeScreen(page)
+    const home = active(page)
     await expect.poll(() => home.locator('.topic-block').count()).toBe(20)
     const calls = recordCalls(page)
     const box = (await home.locator('.home__scroll').boundingBox())!
@@ -118,16 +113,16 @@ describe('the shop front', () => {
   })
 
   it('searches a keyword, remembers it, and forgets the history on "清除"', async () => {
-    await activeScreen(page).getByText('请搜索商品名称').tap()
+    await active(page).getByText('请搜索商品名称').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
-    const search = activeScreen(page)
+    const search = active(page)
     await search.getByText('暂无搜索历史').waitFor()
     await checkA11y(page, 'search')
 
     await search.locator('input[type="search"]').fill('芒果')
     await search.locator('input[type="search"]').press('Enter')
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
-    const list = activeScreen(page)
+    const list = active(page)
     await list.locator('.goods-grid__tile').first().waitFor()
     const reply = await shop.app.inject({ method: 'GET', url: `/v1/goods/goods-list?page=1&pageSize=20&keywords=${encodeURIComponent('芒果')}` })
     const matches = (reply.json().data.list as Array<{ sku_name: string }>).map((g) => g.sku_name)
@@ -142,7 +137,7 @@ describe('the shop front', () => {
     // A history entry opens its list again without reordering the history.
     await search.locator('.search__word', { hasText: '芒果' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
-    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await active(page).locator('[data-test="top-bar-back"]').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
 
     await search.getByText('清除', { exact: true }).tap()
@@ -151,29 +146,29 @@ describe('the shop front', () => {
   })
 
   it('opens the search screen ready to type, and a search of nothing leaves no blank history entry', async () => {
-    await activeScreen(page).getByText('请搜索商品名称').tap()
+    await active(page).getByText('请搜索商品名称').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
-    const search = activeScreen(page)
+    const search = active(page)
     await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('search')
     await page.keyboard.type('大米')
     await page.keyboard.press('Enter')
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/good/list?keywords=${encodeURIComponent('大米')}`)
-    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await active(page).locator('[data-test="top-bar-back"]').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
 
     await search.locator('input[type="search"]').fill('  ')
     await search.locator('input[type="search"]').press('Enter')
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
-    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await active(page).locator('[data-test="top-bar-back"]').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/search')
     expect(await search.locator('.search__word').allTextContents()).toEqual(['大米'])
   })
 
   it('sorts a goods list by price both ways and by sales', async () => {
     await shop.open('#/pages/good/list?categoryId=&title=全部商品')
-    const list = activeScreen(page)
+    const list = active(page)
     await expect.poll(() => list.locator('.goods-grid__tile').count()).toBeGreaterThan(3)
-    await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe('全部商品')
+    await expect.poll(() => page.textContent(`${ACTIVE} [data-test="top-bar-title"]`)).toBe('全部商品')
     await checkA11y(page, 'goods list')
 
     const calls = recordCalls(page)
@@ -211,9 +206,9 @@ describe('the shop front', () => {
   })
 
   it('opens a third-level category from the category tab with its name as title', async () => {
-    await page.locator(`${activeFrame} .tab-bar`).getByText('分类', { exact: true }).tap()
+    await page.locator(`${ACTIVE} .tab-bar`).getByText('分类', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/category/category')
-    const tab = activeScreen(page)
+    const tab = active(page)
     await tab.getByText('搜索你要购买的商品').waitFor()
     const firsts = tab.locator('.category__first')
     await expect.poll(() => firsts.count()).toBeGreaterThan(1)
@@ -225,16 +220,16 @@ describe('the shop front', () => {
     const name = (await third.locator('.category__name').textContent())!.trim()
     await third.tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/list')
-    await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe(name)
-    await activeScreen(page).locator('.list-footer').waitFor()
+    await expect.poll(() => page.textContent(`${ACTIVE} [data-test="top-bar-title"]`)).toBe(name)
+    await active(page).locator('.list-footer').waitFor()
   })
 
   it('shows another first-level category from its top, not where the last one was scrolled to', async () => {
     await page.setViewportSize({ width: 375, height: 230 })
     try {
-      await page.locator(`${activeFrame} .tab-bar`).getByText('分类', { exact: true }).tap()
+      await page.locator(`${ACTIVE} .tab-bar`).getByText('分类', { exact: true }).tap()
       await expect.poll(() => routeOf(page)).toBe('pages/category/category')
-      const tab = activeScreen(page)
+      const tab = active(page)
       const pane = tab.locator('.category__pane')
       const firsts = tab.locator('.category__first')
       await expect.poll(() => firsts.count()).toBeGreaterThan(1)
@@ -251,15 +246,15 @@ describe('the shop front', () => {
   })
 
   it('follows a topic link of its own and the quick entries', async () => {
-    const home = activeScreen(page)
+    const home = active(page)
     await home.getByAltText('1元抢鲜').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/seckill/list')
-    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await active(page).locator('[data-test="top-bar-back"]').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
 
     await home.getByText('积分兑换', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/integral/list')
-    await activeScreen(page).locator('[data-test="top-bar-back"]').tap()
+    await active(page).locator('[data-test="top-bar-back"]').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
 
     await home.getByText('精品会场', { exact: true }).tap()
@@ -267,12 +262,12 @@ describe('the shop front', () => {
   })
 
   it('opens a topic with its header, whose explanation expands and collapses', async () => {
-    const home = activeScreen(page)
+    const home = active(page)
     await home.getByAltText('海南热带鲜果节').tap()
     await expect.poll(() => routeOf(page)).toBe('pages/good/theme')
-    const theme = activeScreen(page)
+    const theme = active(page)
     await theme.getByRole('heading', { name: '海南热带鲜果节' }).waitFor()
-    await expect.poll(() => page.textContent(`${activeFrame} [data-test="top-bar-title"]`)).toBe('商品列表')
+    await expect.poll(() => page.textContent(`${ACTIVE} [data-test="top-bar-title"]`)).toBe('商品列表')
     await theme.locator('.goods-grid__tile').first().waitFor()
     await checkA11y(page, 'topic list')
     const explain = theme.locator('.theme__explain')

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
-
-const active = '[data-test="screen-host"] .screen-frame.is-active'
+import { ACTIVE } from './support/screens'
 
 function recordAssets(page: Page) {
   const files: string[] = []
@@ -30,7 +29,7 @@ describe('the home screen on a phone', () => {
     const { page } = shop
     const assets = recordAssets(page)
     await shop.open()
-    const home = page.locator(active)
+    const home = page.locator(ACTIVE)
     await home.locator('.group-block__tile img').first().waitFor()
     expect(assets.files.filter((f) => /woff2?$|^vantBridge-/.test(f))).toEqual([])
     assets.stop()
@@ -41,8 +40,8 @@ describe('the home screen on a phone', () => {
     const tile = home.locator('.group-block__tile').first()
     const name = (await tile.locator('.group-block__name').textContent())!.trim()
     await tile.tap()
-    await expect.poll(() => page.getAttribute(active, 'data-route')).toBe('pages/good/detail')
-    await expect.poll(() => page.locator(`${active} .detail__title`).textContent()).toContain(name)
+    await expect.poll(() => page.getAttribute(ACTIVE, 'data-route')).toBe('pages/good/detail')
+    await expect.poll(() => page.locator(`${ACTIVE} .detail__title`).textContent()).toContain(name)
   })
 })
 
@@ -80,7 +79,7 @@ describe('a shop front answering with 2,000 of everything', () => {
     try {
       const started = Date.now()
       await shop.open()
-      const home = page.locator(active)
+      const home = page.locator(ACTIVE)
       await home.getByText('入口1', { exact: true }).waitFor()
       await home.locator('.group-block__joiner').first().waitFor()
       expect(Date.now() - started).toBeLessThan(5000)
@@ -89,7 +88,7 @@ describe('a shop front answering with 2,000 of everything', () => {
       expect(await home.locator('.group-block__joiner').count()).toBe(2)
       // Still answering the finger: the search entry opens the search screen.
       await home.getByText('请搜索商品名称').tap()
-      await expect.poll(() => page.getAttribute(active, 'data-route')).toBe('pages/good/search')
+      await expect.poll(() => page.getAttribute(ACTIVE, 'data-route')).toBe('pages/good/search')
     } finally {
       await page.unrouteAll()
     }

@@ -3,28 +3,10 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Shop } from './shop'
-
-export const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-export const active = (page: Page): Locator => page.locator(ACTIVE)
-
-export async function onScreen(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-  return active(page)
-}
-
-export async function tapButton(scope: Locator, name: string | RegExp): Promise<void> {
-  await scope.getByRole('button', { name, exact: typeof name === 'string' }).first().tap()
-}
+import { onScreen, tapButton } from './screens'
 
 export async function textOf(scope: Locator): Promise<string> {
   return (await scope.textContent()) ?? ''
-}
-
-export async function payInWechat(page: Page): Promise<void> {
-  const button = page.locator('[data-test="wxpay-confirm"]')
-  await button.waitFor({ state: 'visible', timeout: 15000 })
-  await button.tap()
 }
 
 /** On the login screen: a number the shop has never seen signs in by code, then sets a password. */

@@ -6,17 +6,6 @@ import type { Shop } from './shop'
 import { TRADE_SEED } from '../../sandbox/src/db/seed/trade'
 import { apiPaths, apiPrefix } from '../../src/utils/apiPaths'
 
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-export function active(page: Page): Locator {
-  return page.locator(ACTIVE)
-}
-
-export async function onScreen(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-  return active(page)
-}
-
 export function card(screen: Locator, orderId: number): Locator {
   return screen.locator(`[data-test="order-card"][data-order-id="${orderId}"]`)
 }

@@ -1,18 +1,10 @@
 // Helpers of the points journeys: screens, the WeChat sheet, and the demo shopper's points as
 // the sandbox keeps them.
-import { expect } from 'vitest'
+
 import type { Locator, Page } from 'playwright-core'
 import type { Shop } from './shop'
 import { DEMO_MOBILE } from '../../sandbox/src/db/seed/constants'
-
-const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-export const active = (page: Page): Locator => page.locator(ACTIVE)
-
-export async function onScreen(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-  return active(page)
-}
+import { onScreen } from './screens'
 
 export async function pointsOf(shop: Shop, mobile = DEMO_MOBILE): Promise<number> {
   return (await shop.tool<{ balance: number }>(`/sandbox/points?mobile=${mobile}`)).data.balance

@@ -5,21 +5,6 @@ import type { Locator, Page } from 'playwright-core'
 import { emitOrderEvent } from '../../sandbox/src/lib/order-events'
 import type { Shop } from './shop'
 
-export const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
-
-export function active(page: Page): Locator {
-  return page.locator(ACTIVE)
-}
-
-export async function onScreen(page: Page, route: string): Promise<Locator> {
-  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
-  return active(page)
-}
-
-export async function tapButton(scope: Locator, name: string | RegExp): Promise<void> {
-  await scope.getByRole('button', { name, exact: typeof name === 'string' }).first().tap()
-}
-
 /** Calls an operation under /v1 as the shopper with that session. */
 export async function callAs<T = any>(shop: Shop, session: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
   const headers = { 'x-session-id': session }

@@ -1,0 +1,27 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+
+// Finding and using the screen on top, as every journey does.
+
+/** The frame of the screen on top of the stack. */
+export const ACTIVE = '[data-test="screen-host"] .screen-frame.is-active'
+
+export const active = (page: Page): Locator => page.locator(ACTIVE)
+
+/** Waits until that route is the screen on top, and gives its frame. */
+export async function onScreen(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => page.getAttribute(ACTIVE, 'data-route'), { timeout: 15000 }).toBe(route)
+  return active(page)
+}
+
+/** Taps the first button of that name (exactly that text when given as a string). */
+export async function tapButton(scope: Locator, name: string | RegExp): Promise<void> {
+  await scope.getByRole('button', { name, exact: typeof name === 'string' }).first().tap()
+}
+
+/** Answers the sandbox WeChat payment sheet once it shows. */
+export async function payInWechat(page: Page, outcome: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
+  const button = page.locator(`[data-test="wxpay-${outcome}"]`)
+  await button.waitFor({ state: 'visible', timeout: 15000 })
+  await button.tap()
+}
