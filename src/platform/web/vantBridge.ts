@@ -38,10 +38,9 @@ function markToasts(root: Element): void {
   }
 }
 if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined' && document.body) {
+  // Vant teleports each toast to the body, so watching the body's own children is enough: the
+  // screens' own changes (long lists growing) never wake this observer.
   new MutationObserver((changes) => {
-    for (const change of changes) {
-      if (change.type === 'attributes' && change.target instanceof Element) markToasts(change.target)
-      change.addedNodes.forEach((node) => node instanceof Element && markToasts(node))
-    }
-  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
+    for (const change of changes) change.addedNodes.forEach((node) => node instanceof Element && markToasts(node))
+  }).observe(document.body, { childList: true })
 }
