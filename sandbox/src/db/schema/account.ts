@@ -4,7 +4,8 @@
  *   users          one shopper per mobile number. password_hash / password_salt are scrypt
  *                  (hex, per-user salt; both '' until a password is set). pid = the inviter's
  *                  user_id, linked once at registration (0 = none). points and money_cents are
- *                  the user's wallet (integer points, integer cents).
+ *                  stored figures of an earlier wallet, kept for databases that have them and
+ *                  read by nothing: balances are sums over points_entries and money_entries.
  *   sms_codes      verification codes sent (verify_sms_id); a code works once (used_at) and
  *                  until expires_at (epoch ms); too many wrong tries void it.
  *   login_failures wrong passwords per mobile number, to slow down guessing.

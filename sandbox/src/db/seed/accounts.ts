@@ -73,9 +73,9 @@ export function seedAccounts(ctx: Ctx): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const demo = hashPassword(DEMO_PASSWORD)
-  insertUser.run(DEMO_USER_ID, DEMO_MOBILE, '农友小林', avatarPic(DEMO_USER_ID), demo.hash, demo.salt, inviteCode(DEMO_USER_ID), '银卡会员', 1280, 0, now - 90 * 24 * HOUR)
+  insertUser.run(DEMO_USER_ID, DEMO_MOBILE, '农友小林', avatarPic(DEMO_USER_ID), demo.hash, demo.salt, inviteCode(DEMO_USER_ID), '银卡会员', 0, 0, now - 90 * 24 * HOUR)
   const other = hashPassword(OTHER_PASSWORD)
-  insertUser.run(OTHER_USER_ID, OTHER_MOBILE, '果园老王', avatarPic(OTHER_USER_ID), other.hash, other.salt, inviteCode(OTHER_USER_ID), '普通会员', 200, 0, now - 60 * 24 * HOUR)
+  insertUser.run(OTHER_USER_ID, OTHER_MOBILE, '果园老王', avatarPic(OTHER_USER_ID), other.hash, other.salt, inviteCode(OTHER_USER_ID), '普通会员', 0, 0, now - 60 * 24 * HOUR)
   NEIGHBOURS.forEach((name, i) => {
     const id = FIRST_NEIGHBOUR_ID + i
     // Every third neighbour never set an avatar, so screens show their default one.
