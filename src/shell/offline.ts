@@ -2,13 +2,15 @@
 // could not reach the service at all (no answer and no time-out; browsers do not always notice
 // a dead network themselves). A slow or broken service is the request layer's own toast.
 
+import { failureKind } from '@/utils/server'
+
 export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
 
 export type OfflineEvent = 'offline' | 'online' | 'unreachable' | 'transport-failure' | 'retry'
 
 /** A transport failure that means no network, rather than a slow or failing service. */
 export function isUnreachable(failure: { errMsg: string; statusCode?: number }): boolean {
-  return (failure.statusCode === undefined || failure.statusCode === null) && !/timeout|超时/i.test(failure.errMsg)
+  return failureKind(failure) === 'unreachable'
 }
 
 export function nextOfflineState(shown: boolean, event: OfflineEvent, browserOnline: boolean): boolean {

@@ -71,8 +71,14 @@ function toFailure(e: unknown): HttpFailure {
   return { errMsg: String(e ?? 'request:fail') }
 }
 
+/** What a transport failure was: an answer with a bad status, a time-out, or no service reached at all. */
+export function failureKind(failure: HttpFailure): 'status' | 'timeout' | 'unreachable' {
+  if (failure.statusCode !== undefined && failure.statusCode !== null) return 'status'
+  return /timeout|超时/i.test(failure.errMsg) ? 'timeout' : 'unreachable'
+}
+
 /** The status code when the failure carries one; otherwise what went wrong, in words. */
 export function failureCodeText(failure: HttpFailure): string {
-  if (failure.statusCode !== undefined && failure.statusCode !== null) return String(failure.statusCode)
-  return /timeout|超时/i.test(failure.errMsg) ? '请求超时' : '网络不可用'
+  const kind = failureKind(failure)
+  return kind === 'status' ? String(failure.statusCode) : kind === 'timeout' ? '请求超时' : '网络不可用'
 }
