@@ -1,6 +1,7 @@
 // What the order detail shows of an order, by its kind and payment state.
 import type { Order, OrderLine } from '@/types/order'
-import { compareAmounts, dateformat1, formatSpec, tofixed, toNumber } from '@/utils/format'
+import { compareAmounts, dateformat1, tofixed, toNumber } from '@/utils/format'
+import { lineView, type LineView } from '../shared/lineView'
 
 export type DetailOrder = Partial<Omit<Order, 'detail_list'>> & { detail_list?: OrderLine[] }
 
@@ -49,28 +50,9 @@ export function infoRows(order: DetailOrder): DetailRow[] {
   return rows
 }
 
-export interface DetailLine {
-  key: number
-  pic: string
-  name: string
-  spec: string
-  price: string
-  quantity: number
-}
+export type DetailLine = LineView
 
 export function detailLines(order: DetailOrder): DetailLine[] {
-  return (order.detail_list ?? []).map((l) => {
-    if (isPoints(order)) {
-      const p = l.points_goods_info
-      return { key: l.order_detail_id, pic: p?.sku_shrink_pic ?? '', name: p?.sku_name ?? '', spec: formatSpec(p?.spec_name_arr), price: String(toNumber(p?.original_price)), quantity: l.quantity }
-    }
-    return {
-      key: l.order_detail_id,
-      pic: l.sku_info?.sku_shrink_pic ?? '',
-      name: `${String(l.from_type) === '2' ? '【秒杀】' : ''}${l.sku_name}`,
-      spec: formatSpec(l.spec_name_arr),
-      price: tofixed(l.price),
-      quantity: l.quantity,
-    }
-  })
+  const points = isPoints(order)
+  return (order.detail_list ?? []).map((l) => lineView(l, { points, flashMark: true, price: (v) => tofixed(v) }))
 }
