@@ -3,6 +3,7 @@ import type { Ctx } from './context'
 import { inviteQrUrl } from './links'
 import { centsToText } from './money'
 import { GROUP_KINDS, groupIncomeOf, walletFigures } from './money-ledger'
+import { SPENDABLE_NOW } from './coupons'
 import { pointsBalance, pointsInfo } from './points-ledger'
 import { settleDueRewards } from './promoter-rewards'
 import { stmt } from './statements'
@@ -57,10 +58,8 @@ function orderCount(ctx: Ctx, userId: number): OrderCount {
 }
 
 function couponCount(ctx: Ctx, userId: number): CouponCount {
-  const cols = tableColumns(ctx.db, 'user_coupons')
-  if (!cols.has('status') || !cols.has('user_id')) return { unuse_count: 0 }
-  const unexpired = cols.has('end_at') ? 'AND end_at > @now' : ''
-  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = @userId AND status = 0 ${unexpired}`).get({
+  // The same coupons "我的优惠券" lists as unused: not those still to come, nor the expired.
+  const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n FROM user_coupons u WHERE u.user_id = @userId AND ${SPENDABLE_NOW}`).get({
     userId,
     now: ctx.now().getTime(),
   }) as { n: number }

@@ -34,9 +34,12 @@ export function unusedCoupons(db: Database.Database, userId: number): UserCoupon
   return db.prepare(`${SELECT_USER_COUPON} WHERE u.user_id = ? AND u.status = 0 ORDER BY u.end_at, u.user_coupon_id`).all(userId) as UserCouponRow[]
 }
 
+/** A held coupon that can be spent now: unused, already valid, not yet expired (alias u). */
+export const SPENDABLE_NOW = 'u.status = 0 AND u.start_at <= @now AND u.end_at > @now'
+
 /** Wire status of my coupons ("1" unused, "2" used, "3" expired, "0" not yet valid) → condition and order. */
 const HELD_BY_STATUS: Record<string, { where: string; orderBy: string }> = {
-  '1': { where: 'u.status = 0 AND u.start_at <= @now AND u.end_at > @now', orderBy: 'u.end_at, u.user_coupon_id' },
+  '1': { where: SPENDABLE_NOW, orderBy: 'u.end_at, u.user_coupon_id' },
   '2': { where: 'u.status = 1', orderBy: 'u.used_at DESC, u.user_coupon_id DESC' },
   '3': { where: 'u.status = 0 AND u.end_at <= @now', orderBy: 'u.end_at DESC, u.user_coupon_id DESC' },
   '0': { where: 'u.status = 0 AND u.start_at > @now', orderBy: 'u.start_at, u.user_coupon_id' },

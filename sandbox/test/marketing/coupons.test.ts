@@ -106,13 +106,18 @@ describe('my coupons', () => {
 
   it('lists a coupon valid from tomorrow as not yet valid until then', async () => {
     const shop = await openShop()
+    const unusedOnMine = async () => Number((await shop.call<{ couponCount: { unuse_count: number } }>('mine')).data.couponCount.unuse_count)
+    const before = await unusedOnMine()
     expect((await claim(shop, MARKETING_SEED.centreFromTomorrow)).code).toBe(0)
+    // the mine tab counts what "我的优惠券" lists as unused, not what is still to come
+    expect(await unusedOnMine()).toBe(before)
     const [coming] = await mine(shop, '0')
     expect(coming).toMatchObject({ coupon_name: '9折尝鲜券', status: '0' })
     expect(await shop.call('preparePay', { package_list: packageOf(...fortySeventy(shop)), user_coupon_id: coming.user_coupon_id })).toMatchObject({ msg: '优惠券尚未生效' })
 
     shop.advance(DAY)
     expect((await mine(shop, '1')).map((c) => c.user_coupon_id)).toContain(coming.user_coupon_id)
+    expect(await unusedOnMine()).toBe((await mine(shop, '1')).length)
     // exact to the cent: 9折 on 40.70 takes 4.07 off
     const priced = await shop.call('preparePay', { package_list: packageOf(...fortySeventy(shop)), user_coupon_id: coming.user_coupon_id })
     expect(priced.data).toMatchObject({ goodsAmount: '40.70', couponAmount: '4.07', orderAmount: '36.63' })
