@@ -74,7 +74,7 @@ export function searchOrders(db: Database.Database, query: OrderQuery, now: numb
     WHERE (@status IS NULL OR o.status = @status) AND (@q = '' OR instr(u.mobile_number, @q) > 0 OR instr(o.order_number, @q) > 0)`
   const params = { status: query.status, q: query.q }
   const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(params) as { n: number }
-  const rows = db.prepare(`SELECT o.*, u.mobile_number ${where} ORDER BY o.order_id DESC LIMIT @limit OFFSET @offset`).all({ ...params, limit: query.limit, offset: query.offset }) as (OrderRow & {
+  const rows = db.prepare(`SELECT o.*, u.mobile_number ${where} ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`).all({ ...params, limit: query.limit, offset: query.offset }) as (OrderRow & {
     mobile_number: string
   })[]
   return { list: rows.map((r) => consoleOrder(db, r, now)), count: n }

@@ -28,7 +28,8 @@ describe('the order read across shoppers', () => {
     const shop = await openShop()
     const all = (await get<ConsoleOrderList>(shop, '/sandbox/orders/all?page_size=100')).data
     expect(all.count).toBeGreaterThan(0)
-    expect(all.list.map((o) => o.order_id)).toEqual([...all.list.map((o) => o.order_id)].sort((a, b) => b - a))
+    const created = all.list.map((o) => o.created_at)
+    expect(created).toEqual([...created].sort((a, b) => b - a))
     // Points orders pay part of their goods in points; every other order is goods + freight − coupon.
     for (const o of all.list.filter((x) => x.order_type !== 3)) {
       expect(o.goods_cents + o.freight_cents - o.coupon_cents).toBe(o.payment_cents)
