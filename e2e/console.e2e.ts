@@ -192,4 +192,12 @@ describe('the shop console', () => {
     await marketing.getByRole('heading', { name: '优惠券' }).waitFor()
     await checkA11y(desk.page, 'console marketing')
   })
+
+  it('is kept out of the app: the service worker precaches none of it and the app folder does not serve it', async () => {
+    const worker = await (await fetch(`${shop.baseUrl}/sw.js`)).text()
+    expect(worker).toContain('index.html')
+    expect(worker).not.toMatch(/console/)
+    expect((await fetch(`${shop.baseUrl}/console/index.html`)).status).toBe(404)
+    expect((await fetch(`${shop.baseUrl}/sandbox/console`)).headers.get('content-type')).toContain('text/html')
+  })
 })

@@ -43,7 +43,7 @@ export interface ActionPlan<T> {
 
 /** Runs an action; returns whether the tool accepted it (false when it refused or was not asked). */
 export async function runAction<T>(plan: ActionPlan<T>): Promise<boolean> {
-  if (consoleState.busy) return false
+  if (consoleState.busy || consoleState.question) return false
   if (plan.confirm && !(await ask(plan.confirm.text, plan.confirm.detail))) return false
   consoleState.busy = true
   try {
