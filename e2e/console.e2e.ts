@@ -188,6 +188,15 @@ describe('the shop console', () => {
     const withdrawals = await desk.pane('提现')
     await withdrawals.getByRole('heading', { name: '待结算收益' }).waitFor()
     await checkA11y(desk.page, 'console withdrawals')
+    // A request under review is paid after the question names the payout and the masked shopper.
+    const review = shop.ctx.db
+      .prepare('SELECT w.withdrawal_id, w.amount_cents, w.fee_cents, u.mobile_number FROM withdrawals w JOIN users u ON u.user_id = w.user_id WHERE w.status = 0 ORDER BY w.withdrawal_id DESC LIMIT 1')
+      .get() as { withdrawal_id: number; amount_cents: number; fee_cents: number; mobile_number: string }
+    const masked = `${review.mobile_number.slice(0, 3)}****${review.mobile_number.slice(7)}`
+    await withdrawals.getByRole('button', { name: '打款' }).first().click()
+    await desk.confirm(`确认打款 ${yuanOf(review.amount_cents - review.fee_cents)} 给 ${masked}？`)
+    await expect.poll(() => desk.notice().textContent()).toContain(`已打款 ${yuanOf(review.amount_cents - review.fee_cents)} 给 ${masked}`)
+    expect(shop.ctx.db.prepare('SELECT status FROM withdrawals WHERE withdrawal_id = ?').get(review.withdrawal_id)).toEqual({ status: 1 })
     const marketing = await desk.pane('营销')
     await marketing.getByRole('heading', { name: '优惠券' }).waitFor()
     await checkA11y(desk.page, 'console marketing')
