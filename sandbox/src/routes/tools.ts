@@ -117,6 +117,7 @@ function registerConsolePage(app: FastifyInstance, ctx: Ctx): void {
     if (!page || !existsSync(page)) return reply.code(404).send(fail('控制台尚未构建：请先运行 npm run build', 404))
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(page))
   })
+  app.get('/sandbox/console/', async (_req, reply) => reply.redirect('/sandbox/console'))
   if (dir && existsSync(dir)) {
     app.register(fastifyStatic, { root: join(dir, 'assets'), prefix: '/sandbox/console/assets/', decorateReply: false, index: false })
   }

@@ -211,9 +211,13 @@ describe('the console page', () => {
   afterEach(() => {
     while (dirs.length) rmSync(dirs.pop()!, { recursive: true, force: true })
   })
-  function builtSite(): string {
+  function tempDir(): string {
     const dir = mkdtempSync(join(tmpdir(), 'loamery-console-'))
     dirs.push(dir)
+    return dir
+  }
+  function builtSite(): string {
+    const dir = tempDir()
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
     mkdirSync(join(dir, 'console/assets'), { recursive: true })
     writeFileSync(join(dir, 'console/index.html'), '<!doctype html><title>console</title>')
@@ -222,12 +226,13 @@ describe('the console page', () => {
   }
 
   it('is served under /sandbox/ with the tools, and not from the app folder', async () => {
-    const { app } = await buildApp({ staticDir: builtSite(), config: { uploadDir: mkdtempSync(join(tmpdir(), 'loamery-up-')) } })
+    const { app } = await buildApp({ staticDir: builtSite(), config: { uploadDir: tempDir() } })
     try {
       const page = await app.inject({ method: 'GET', url: '/sandbox/console' })
       expect(page.statusCode).toBe(200)
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.body).toContain('console')
+      expect((await app.inject({ method: 'GET', url: '/sandbox/console/' })).headers.location).toBe('/sandbox/console')
       expect((await app.inject({ method: 'GET', url: '/sandbox/console/assets/console.js' })).statusCode).toBe(200)
       expect((await app.inject({ method: 'GET', url: '/console/index.html' })).statusCode).toBe(404)
       expect((await app.inject({ method: 'GET', url: '/console/assets/console.js' })).statusCode).toBe(404)
@@ -248,7 +253,7 @@ describe('the console page', () => {
   })
 
   it('is off with the tools, like every read it makes', async () => {
-    const { app } = await buildApp({ staticDir: builtSite(), config: { tools: false, uploadDir: mkdtempSync(join(tmpdir(), 'loamery-up-')) } })
+    const { app } = await buildApp({ staticDir: builtSite(), config: { tools: false, uploadDir: tempDir() } })
     try {
       for (const url of ['/sandbox/console', '/sandbox/console/assets/console.js', '/sandbox/orders/all', '/sandbox/refunds/all', '/sandbox/rewards/pending', '/sandbox/sms/recent', '/sandbox/marketing', '/sandbox/clock/preview?ms=1']) {
         expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
