@@ -63,12 +63,19 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
   // The sandbox WeChat never runs on a device: WeChat is the device's own.
   const web = createWebPlatform({ ...options, sandboxWechat: false })
   const [parts, launch] = await Promise.all([
-    createNativeParts(plugins, web, options.updateColor),
+    // A shell whose plugins do not answer still shows the shop, on the web edition's parts.
+    createNativeParts(plugins, web, options.updateColor).catch((e) => {
+      console.error('[native] the device layer did not start; the web layer stands in', e)
+      return null
+    }),
     plugins.app.getLaunchUrl().catch(() => undefined),
   ])
   const launchUrl = launch?.url
   if (launchUrl) applyLaunchLink(screenLinkOf(launchUrl, options.routes.homeRoute))
-  await wireLinks({ app: plugins.app, navigation: web.navigation, stack: web.navigation.stack, launchUrl })
+  await wireLinks({ app: plugins.app, navigation: web.navigation, stack: web.navigation.stack, launchUrl }).catch((e) =>
+    console.error('[native] links and the back button are not wired', e),
+  )
+  if (!parts) return web
   void styleStatusBar(plugins, parts.system.getSystemInfo().platform)
   return { ...web, ...parts }
 }

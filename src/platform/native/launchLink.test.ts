@@ -23,3 +23,15 @@ describe('the launch link', () => {
   })
 
 })
+
+describe('a shell whose plugins fail', () => {
+  it('still starts, on the web layer', async () => {
+    const { plugins } = mockPlugins()
+    vi.spyOn(plugins.preferences, 'keys').mockRejectedValue(new Error('not implemented on android'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const native = await createNativePlatform({ routes, updateColor: '1DBA57', plugins })
+    native.storage.setItem('pid', '"5"')
+    expect(native.storage.getItem('pid')).toBe('"5"')
+    expect(error).toHaveBeenCalled()
+  })
+})

@@ -38,7 +38,8 @@ export function createNativeSystem(options: NativeSystemOptions): SystemImpl {
   return {
     getSystemInfo(): SystemInfo {
       const w = globalThis.window
-      const windowWidth = w.innerWidth
+      // The app column is at most 480 px wide in the shell too (a tablet), as on the web.
+      const windowWidth = Math.min(w.innerWidth, 480)
       const windowHeight = w.innerHeight
       const insets = options.insets()
       const safeArea: SafeArea = {
