@@ -9,8 +9,9 @@ const pixel = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png
 describe('native launcher icons and splash screens', () => {
   it('fill every slot the shells have, at its size', () => {
     for (const slot of nativeAssetSlots()) {
-      const png = read(slot.path)
-      expect([slot.path, png.width, png.height]).toEqual([slot.path, slot.width, slot.height])
+      // The size is in the header: the splash screens are too big to decode for this.
+      const header = readFileSync(slot.path).subarray(16, 24)
+      expect([slot.path, header.readUInt32BE(0), header.readUInt32BE(4)]).toEqual([slot.path, slot.width, slot.height])
     }
   })
 

@@ -17,6 +17,14 @@ const update = { versionCode: 130, versionName: '1.3.0', versionInfo: '修复问
 const BROWSER_ALBUM = 'a browser has no album: a poster is a download, which needs no permission'
 const SANDBOX_LOGIN = 'the sandbox WeChat signs in at once, with nothing to cancel'
 
+/** What a call ends in, caught at once so that a rejection while the shopper acts is not left unhandled. */
+function outcome<T>(call: Promise<T>): Promise<{ value: T } | { error: unknown }> {
+  return call.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  )
+}
+
 const rows: Row[] = [
   {
     name: 'storage keeps texts under their keys, forgets a removed one and reads an unknown key as null',
@@ -124,32 +132,29 @@ const rows: Row[] = [
     name: 'a payment made answers requestPayment:ok',
     scenario: { payment: 'ok' },
     async check({ wechat }, harness) {
-      const paid = wechat.requestPayment({ orderInfo: contractOrderInfo })
+      const paid = outcome(wechat.requestPayment({ orderInfo: contractOrderInfo }))
       await harness.respond('payment')
-      await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+      expect(await paid).toEqual({ value: { errMsg: 'requestPayment:ok' } })
     },
   },
   {
     name: 'a cancelled payment rejects with requestPayment:fail cancel',
     scenario: { payment: 'cancel' },
     async check({ wechat }, harness) {
-      const paid = wechat.requestPayment({ orderInfo: contractOrderInfo })
+      const paid = outcome(wechat.requestPayment({ orderInfo: contractOrderInfo }))
       await harness.respond('payment')
-      await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+      expect(await paid).toEqual({ error: { errMsg: 'requestPayment:fail cancel' } })
     },
   },
   {
     name: 'a failed payment rejects with requestPayment:fail, not as a cancel',
     scenario: { payment: 'fail' },
     async check({ wechat }, harness) {
-      const paid = wechat.requestPayment({ orderInfo: contractOrderInfo })
+      const paid = outcome(wechat.requestPayment({ orderInfo: contractOrderInfo }))
       await harness.respond('payment')
-      const failure = await paid.then(
-        () => ({ errMsg: 'resolved' }),
-        (e: { errMsg: string }) => e,
-      )
-      expect(failure.errMsg).toMatch(/^requestPayment:fail/)
-      expect(failure.errMsg).not.toContain('cancel')
+      const failure = await paid
+      expect(failure).toEqual({ error: { errMsg: expect.stringMatching(/^requestPayment:fail/) } })
+      expect(JSON.stringify(failure)).not.toContain('cancel')
     },
   },
   {

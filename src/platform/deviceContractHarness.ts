@@ -99,6 +99,8 @@ function webHarness(scenario: DeviceScenario): Harness {
       const button = scenario.payment === 'cancel' ? 'wxpay-cancel' : 'wxpay-confirm'
       const el = await waitFor(() => document.querySelector<HTMLElement>(`[data-test="${button}"]`))
       el.click()
+      // The sheet takes itself away a moment after it closes: that must happen inside the test.
+      await waitFor(() => !document.querySelector('[data-test="wxpay-sheet"]'))
     },
   }
 }

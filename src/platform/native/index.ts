@@ -2,6 +2,7 @@
 // the network stay the web edition's (the shell is a web view); storage, system information,
 // clipboard and calls, pictures, WeChat and updates go to the device through its plugins.
 // Loaded only inside a shell (see shell.ts), so none of it reaches the web edition.
+import type { Style } from '@capacitor/status-bar'
 import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatform, type WebPlatformOptions } from '../web'
 import { createNativeDevice } from './device'
@@ -50,7 +51,7 @@ export async function createNativeParts(
 
 async function styleStatusBar(plugins: NativePlugins, platform: string): Promise<void> {
   // Dark text on the screens' light top bars; on Android the web view starts below the bar.
-  await plugins.statusBar.setStyle({ style: 'LIGHT' as never }).catch(() => undefined)
+  await plugins.statusBar.setStyle({ style: 'LIGHT' as Style }).catch(() => undefined)
   if (platform === 'android') await plugins.statusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined)
 }
 

@@ -3,11 +3,12 @@
 // settings. Refusals and cancels are reported the way the rest of the app already reads them:
 // a cancelled picker resolves null, a refused save rejects with an errMsg ending in "auth deny".
 import type { AppPlugin } from '@capacitor/app'
-import type { CameraPermissionState, CameraPlugin, CameraSource, GalleryPhoto } from '@capacitor/camera'
+import type { CameraPermissionState, CameraPlugin, CameraResultType, CameraSource, GalleryPhoto } from '@capacitor/camera'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings'
 import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
 import { savedPictureName } from '../web/media'
+import { loadBridge } from '../web/ui'
 
 export const ALBUM_NAME = 'Loamery'
 
@@ -69,7 +70,7 @@ export function createNativeMedia(options: NativeMediaOptions): MediaImpl {
     const photo = await camera.getPhoto({
       quality,
       width,
-      resultType: 'uri' as never,
+      resultType: 'uri' as CameraResultType,
       source: (source === 'camera' ? 'CAMERA' : 'PROMPT') as CameraSource,
       correctOrientation: true,
       promptLabelHeader: '选择图片',
@@ -140,6 +141,8 @@ export function createNativeMedia(options: NativeMediaOptions): MediaImpl {
     getImageInfo(src) {
       return new Promise((resolve, reject) => {
         const img = new Image()
+        // Posters draw these pictures onto a canvas they later export: it must stay untainted.
+        img.crossOrigin = 'anonymous'
         img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
         img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
         img.src = src
@@ -156,7 +159,7 @@ export function createNativeMedia(options: NativeMediaOptions): MediaImpl {
     previewImage(preview) {
       // The picture viewer is the web edition's; the shell has no other.
       const start = typeof preview.current === 'number' ? preview.current : Math.max(0, preview.urls.indexOf(String(preview.current ?? '')))
-      void import('../web/ui').then(({ loadBridge }) => loadBridge()).then((vant) => vant.showImagePreview({ images: preview.urls, startPosition: start }))
+      void loadBridge().then((vant) => vant.showImagePreview({ images: preview.urls, startPosition: start }))
     },
     async openAppSettings() {
       const back = nextReturn()
