@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The Android back button against the real screen stack and history. Its own file: a started screen stack keeps following the page's history, and another
-// test's stack in the same page would answer the same history moves.
+// The Android back button against the real screen stack and history. Its own file: a started
+// screen stack keeps following the page's history, and another test's stack in the same page
+// would answer the same history moves.
 import { describe, expect, it } from 'vitest'
 import type { ScreenRoutes } from '../screenStack'
 import { createNativePlatform } from './index'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The link the app is launched with. Its own file: a started screen stack keeps following the page's history, and another
-// test's stack in the same page would answer the same history moves.
+// The link the app is launched with, and a shell whose plugins fail. Its own file: a started
+// screen stack keeps following the page's history, and another test's stack in the same page
+// would answer the same history moves.
 import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRoutes } from '../screenStack'
 import { createNativePlatform } from './index'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// Links that reach the app while it runs. Its own file: a started screen stack keeps following the page's history, and another
-// test's stack in the same page would answer the same history moves.
+// Links that reach the app while it runs. Its own file: a started screen stack keeps following
+// the page's history, and another test's stack in the same page would answer the same moves.
 import { describe, expect, it, vi } from 'vitest'
 import type { ScreenRoutes } from '../screenStack'
 import { createNativePlatform } from './index'
