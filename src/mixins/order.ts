@@ -145,6 +145,7 @@ export function useOrder({ family, list }: OrderOptions) {
   async function payOrder(order: Order) {
     if (!(await ask('是否支付该订单？'))) return
     await payOrderNow(order.order_id, {
+      loading,
       success: () => {
         if (loading.gone()) return
         reload()

@@ -83,7 +83,8 @@ export async function app_wx_pay(
  * outcome, so a caller may hold its "busy" state until it does.
  */
 export async function payOrderNow(orderId: number | string, { lost, loading, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
-  const release = (loading ?? useLoading()).hold(AT_ONCE)
+  const scope = loading ?? useLoading()
+  const release = scope.hold(AT_ONCE)
   let reply
   try {
     reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
@@ -100,7 +101,8 @@ export async function payOrderNow(orderId: number | string, { lost, loading, ...
       prepared.request = { ...data, orderId, ...handlers, release }
     },
   })
-  if (!prepared.request) {
+  // A screen the shopper has left opens no payment over the one now shown.
+  if (!prepared.request || scope.gone()) {
     release()
     return 'not-started'
   }

@@ -70,7 +70,7 @@ export function useOrderSubmission() {
 
   onLoad(async (query) => {
     isVideo.value = query.is_video || '0'
-    const handOver = action.payPackage
+    const handOver = action.TAKE_PAY_PACKAGE()
     if (!handOver || isNull(handOver)) {
       void navBackDelta()
       return
@@ -79,8 +79,6 @@ export function useOrderSubmission() {
     group.value = query.group || '0'
     packageList.value = handOver.packageList || ''
     if (!addr.value && !(await changing.track(getAddrList()))) return
-    // Used once: a second submission screen must not price the same hand-over again.
-    action.SET_PAY_PACKAGE(null)
     await prepare((data) => {
       goodsList.value = Array.isArray(data.goodsList) ? data.goodsList : []
     })
