@@ -146,6 +146,9 @@ export function useOrder({ family, list }: OrderOptions) {
     if (!(await ask('是否支付该订单？'))) return
     await payOrderNow(order.order_id, {
       loading,
+      // The card shows what the order costs; a payment asking more is asked about first.
+      shown: order.payment_amount,
+      declined: () => reload(),
       success: () => {
         if (loading.gone()) return
         reload()

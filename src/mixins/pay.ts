@@ -3,7 +3,9 @@
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { getStorage } from '@/platform/storage'
-import { hideLoading } from '@/platform/ui'
+import { hideLoading, showModal } from '@/platform/ui'
+import type { WxPayParams } from '@/types/order'
+import { compareAmounts, tofixed } from '@/utils/format'
 import { requestPayment } from '@/platform/wechat'
 import { AT_ONCE, useLoading, type ScreenLoading } from './useLoading'
 
@@ -21,6 +23,30 @@ export interface PayNowHandlers extends PayHandlers {
   lost?: (failure: unknown) => unknown
   /** The paying screen's indicator (useLoading()); without one the app's own is used. */
   loading?: ScreenLoading
+  /**
+   * The amount the shopper was shown for this order. A payment asking any other amount is
+   * started only once the shopper has agreed to it.
+   */
+  shown?: number | string | null
+  /** The shopper would not pay the changed amount (nothing was paid). */
+  declined?: (amount: string) => unknown
+}
+
+/** The amount a payment's order info asks, or '' when it cannot be read. */
+export function askedAmount(params: unknown): string {
+  if (typeof params !== 'string' || !params) return ''
+  try {
+    const info = JSON.parse(params) as Partial<WxPayParams> | null
+    const amount = info?.amount
+    return amount === undefined || amount === null || String(amount).trim() === '' ? '' : String(amount)
+  } catch {
+    return ''
+  }
+}
+
+/** The question asked before paying an amount other than the one shown. */
+export function changedAmountQuestion(asked: string, shown: number | string): string {
+  return `支付金额为￥${tofixed(asked)}，与订单金额￥${tofixed(shown)}不一致，是否继续支付？`
 }
 
 export interface PayRequest extends PayHandlers {
@@ -82,7 +108,7 @@ export async function app_wx_pay(
  * then pay on the device. Every path hides the indicator; the promise settles on every
  * outcome, so a caller may hold its "busy" state until it does.
  */
-export async function payOrderNow(orderId: number | string, { lost, loading, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
+export async function payOrderNow(orderId: number | string, { lost, loading, shown, declined, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
   const scope = loading ?? useLoading()
   const release = scope.hold(AT_ONCE)
   let reply
@@ -105,6 +131,16 @@ export async function payOrderNow(orderId: number | string, { lost, loading, ...
   if (!prepared.request || scope.gone()) {
     release()
     return 'not-started'
+  }
+  // What is paid is what the shopper saw, or what they agreed to when asked.
+  const asked = askedAmount(prepared.request.params)
+  if (shown !== undefined && shown !== null && String(shown) !== '' && asked && compareAmounts(asked, shown) !== 0) {
+    release()
+    const { confirm } = await showModal({ title: '温馨提示', content: changedAmountQuestion(asked, shown), confirmText: '继续支付', cancelText: '取消' })
+    if (!confirm || scope.gone()) {
+      await declined?.(asked)
+      return 'not-started'
+    }
   }
   // The indicator is down before any outcome handler runs: the system toast and the loading
   // indicator are one widget on some devices, and a late hide would swallow the handler's message.

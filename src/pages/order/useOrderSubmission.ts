@@ -45,7 +45,7 @@ export function useOrderSubmission() {
   const remark = ref('')
   const coupon = ref<Coupon | null>(null)
   /** An order this screen has placed but not yet seen paid: "提交支付" pays it instead of placing another. */
-  const placed = ref<{ orderId: number | string; launchId: unknown } | null>(null)
+  const placed = ref<{ orderId: number | string; launchId: unknown; amount?: string } | null>(null)
 
   const isGroup = computed(() => group.value !== '0')
   const { addr, getAddrList, selectAddr } = useSubmit({ reprice: () => void repriceChanged() })
@@ -208,7 +208,9 @@ export function useOrderSubmission() {
     coupon,
     placed,
     choice,
+    shown: () => sum.value,
     dropCoupon,
+    reprice: () => repriceChanged(),
   })
 
   return {
