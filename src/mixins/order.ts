@@ -12,7 +12,7 @@
 import type { GroupFollowInfo, Order, OrderLine, PackageLine } from '@/types/order'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
-import { payOrderNow } from '@/mixins/pay'
+import { payOrderNow, refusedJoinShown } from '@/mixins/pay'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useActionStore } from '@/store'
@@ -149,9 +149,10 @@ export function useOrder({ family, list }: OrderOptions) {
       // The card shows what the order costs; a payment asking more is asked about first.
       shown: order.payment_amount,
       declined: () => reload(),
-      success: () => {
+      success: async () => {
         if (loading.gone()) return
         reload()
+        if (family === 'group' && (await refusedJoinShown(order.order_id, false))) return
         void navigateTo(screenUrl('pages/order/suc', { fromOrder: 1, id: order.order_id }))
       },
       fail: () => {

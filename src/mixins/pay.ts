@@ -1,11 +1,14 @@
 // Paying an order with WeChat Pay through the device. The service decides the amount: the app
 // only passes on the order-info text `appWxPay` prepared, and reads back whether it was paid.
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf, thenFn } from '@/utils/dispatch'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showModal } from '@/platform/ui'
-import type { WxPayParams } from '@/types/order'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { hideLoading, showAlert, showModal } from '@/platform/ui'
+import { screenUrl } from '@/utils/routes'
+import type { Order, WxPayParams } from '@/types/order'
 import { compareAmounts, tofixed } from '@/utils/format'
+import { isBlank } from '@/utils/validation'
 import { requestPayment } from '@/platform/wechat'
 import { AT_ONCE, useLoading, type ScreenLoading } from './useLoading'
 
@@ -151,4 +154,37 @@ export async function payOrderNow(orderId: number | string, { lost, loading, sho
 export function errMsgOf(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'errMsg' in failure) return String((failure as { errMsg: unknown }).errMsg ?? '')
   return failure instanceof Error ? failure.message : String(failure ?? '')
+}
+
+/** `status` of an order whose money went back; `group_status` of an order that holds no place in its group. */
+const REFUNDED = '6'
+const GROUP_FAILED = '3'
+
+/**
+ * Said when a paid join was refused (the last place went to someone else while this shopper
+ * paid) and the service refunded it at once: they are not in the group, and the money is back.
+ * Null for an order that joined.
+ */
+export function joinRefusal(order: Pick<Order, 'status' | 'group_status' | 'payment_amount'> | null | undefined): string | null {
+  if (!order || String(order.status) !== REFUNDED || String(order.group_status) !== GROUP_FAILED) return null
+  const amount = isBlank(order.payment_amount) ? '' : `￥${order.payment_amount}`
+  return `您未能加入该拼单，支付的${amount}已原路退回。退款记录可在"我的订单"的订单详情中查看。`
+}
+
+export const JOIN_REFUSED_TITLE = '未能加入拼单'
+
+/**
+ * After a group order was paid: when the service refused the join and refunded it, tells the
+ * shopper so and opens the order, where the refund shows (in place of the paying screen, or on
+ * top once that was left). Resolves true then; false for an order that joined, or that could
+ * not be read (the caller goes on as for a join).
+ */
+export async function refusedJoinShown(orderId: number | string, replace: boolean): Promise<boolean> {
+  const read = await dataOf<{ info?: Order }>(https.orderDetail({ data: { orderId } }))
+  const refusal = joinRefusal(read?.info)
+  if (!refusal) return false
+  await showAlert({ title: JOIN_REFUSED_TITLE, content: refusal, confirmText: '查看订单' })
+  const url = screenUrl('pages/order/detail', { id: orderId, group: 1 })
+  await (replace ? redirectTo(url) : navigateTo(url)).catch(() => undefined)
+  return true
 }

@@ -2,9 +2,11 @@
 // Two shoppers pay for the last place of a group; the service refunds the second at once. That
 // shopper must learn they did not join and where the refund is, not land on the formed group.
 import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { useOrder } from '@/mixins/order'
 import { useActionStore } from '@/store'
 import Submit from './submit.vue'
 
@@ -53,5 +55,40 @@ describe('paying to join a group', () => {
     const redirects = await joinAndPay({ status: '1', group_status: '2' })
     expect(fake.alerts).toEqual([])
     expect(redirects).toEqual(['/pages/group/detail?id=12'])
+  })
+})
+
+describe('paying a group order from its card', () => {
+  it.each([
+    { order: { status: '6', group_status: '3' }, alerts: 1, opens: '/pages/order/detail?id=41&group=1' },
+    { order: { status: '1', group_status: '1' }, alerts: 0, opens: '/pages/order/suc?fromOrder=1&id=41' },
+  ])('a refused join says so and opens the order; a join opens the success screen ($opens)', async ({ order, alerts, opens }) => {
+    fake = createFakePlatform({
+      storage: { openId: 'o1' },
+      http: {
+        appWxPay: { code: 0, msg: '', data: { params: JSON.stringify({ order_id: 41, prepay_id: 'wx1', amount: '9.90', description: '海南芒果' }) } },
+        orderDetail: { code: 0, msg: '', data: { info: { order_id: 41, payment_amount: '9.90', ...order } } },
+      },
+    })
+    installPlatform(fake)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    let act!: ReturnType<typeof useOrder>['act']
+    const screen = fake.openScreen('pages/order/group')
+    mount(
+      defineComponent({
+        setup() {
+          act = useOrder({ family: 'group', list: { resetList: () => undefined, getList: () => undefined } }).act
+          return () => null
+        },
+      }),
+      { global: { plugins: [pinia], provide: screenProvide(screen) } },
+    )
+    screen.start()
+    await act({ order_id: 41, payment_amount: '9.90' } as never, 'pay')
+    await flushPromises()
+    expect(fake.payments).toHaveLength(1)
+    expect(fake.alerts).toHaveLength(alerts)
+    expect(fake.navigations.at(-1)?.url).toBe(opens)
   })
 })

@@ -2,7 +2,7 @@
 // here is the order amount (goods + freight − coupon), done with big.js.
 import { toBig, toNumber, type Amount } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
-import type { Order, PrepareGoodsLine } from '@/types/order'
+import type { PrepareGoodsLine } from '@/types/order'
 import type { Coupon } from '@/types/coupon'
 import { isBlank } from '@/utils/validation'
 import { screenUrl, type ScreenUrl } from '@/utils/routes'
@@ -115,22 +115,6 @@ export function placeOutcome(data: { orderId?: unknown; group_launch_id?: unknow
   return { kind: 'pay', orderId, launchId: data?.group_launch_id }
 }
 
-/** `status` of an order whose money went back; `group_status` of an order that holds no place in its group. */
-const REFUNDED = '6'
-const GROUP_FAILED = '3'
-
-/**
- * Said when a paid join was refused (the last place went to someone else while this shopper
- * paid) and the service refunded it at once: they are not in the group, and the money is back.
- * Null for an order that joined.
- */
-export function joinRefusal(order: Pick<Order, 'status' | 'group_status' | 'payment_amount'> | null | undefined): string | null {
-  if (!order || String(order.status) !== REFUNDED || String(order.group_status) !== GROUP_FAILED) return null
-  const amount = isBlank(order.payment_amount) ? '' : `￥${order.payment_amount}`
-  return `您未能加入该拼单，支付的${amount}已原路退回。退款记录可在"我的订单"的订单详情中查看。`
-}
-
-export const JOIN_REFUSED_TITLE = '未能加入拼单'
 
 /** Where a paid order goes: the group it launched or joined, or the success screen. */
 export function paidRoute(orderId: number | string, groupLaunchId: unknown): ScreenUrl {

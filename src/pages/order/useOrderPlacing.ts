@@ -1,21 +1,21 @@
 // "提交支付": places the order the submission screen shows (or pays the one it placed before),
 // pays it, and puts the payment's result screen in place of the submission.
 import type { Ref } from 'vue'
-import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
+import { NO_PAY_PARAMS, payOrderNow, refusedJoinShown } from '@/mixins/pay'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, type ScreenLoading } from '@/mixins/useLoading'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { tellScreens } from '@/platform/screenCalls'
-import { showAlert, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { useActionStore, useUserStore } from '@/store'
 import type { Address } from '@/types/address'
 import type { Coupon } from '@/types/coupon'
-import type { Order, PlaceOrderData, PrepareGoodsLine } from '@/types/order'
+import type { PlaceOrderData, PrepareGoodsLine } from '@/types/order'
 import type { Reply } from '@/types/reply'
 import { https } from '@/utils/api'
-import { dataOf, replyCode, thenFn } from '@/utils/dispatch'
+import { replyCode, thenFn } from '@/utils/dispatch'
 import { screenUrl } from '@/utils/routes'
-import { AMOUNT_CHANGED, JOIN_REFUSED_TITLE, joinRefusal, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
+import { AMOUNT_CHANGED, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
 
 /** Said when nobody can tell whether the order was placed: where to look for it. */
 export const OUTCOME_UNKNOWN = '未能确认订单，请到订单列表查看'
@@ -66,17 +66,9 @@ export function useOrderPlacing(s: PlacingState) {
 
   async function paid(orderId: number | string, launchId: unknown): Promise<void> {
     tellScreens('paySuccess', orderId)
-    if (s.isGroup.value) {
-      // A join the service refused (the last place went to another shopper while this one paid)
-      // is refunded at once: the shopper learns they did not join and where the refund is,
-      // instead of landing on a group they are not in.
-      const read = await dataOf<{ info?: Order }>(https.orderDetail({ data: { orderId } }))
-      const refusal = joinRefusal(read?.info)
-      if (refusal) {
-        await showAlert({ title: JOIN_REFUSED_TITLE, content: refusal, confirmText: '查看订单' })
-        return showResult(screenUrl('pages/order/detail', { id: orderId, group: 1 }))
-      }
-    }
+    // A join the service refused (the last place went to another shopper while this one paid)
+    // is refunded at once: the shopper learns so instead of landing on a group they are not in.
+    if (s.isGroup.value && (await refusedJoinShown(orderId, !s.loading.gone()))) return
     return showResult(paidRoute(orderId, launchId))
   }
 
