@@ -79,4 +79,28 @@ describe('a double tap acts once', () => {
     await sheet.waitFor({ state: 'hidden' })
     expect(await active(page).getAttribute('data-route')).toBe('pages/good/detail')
   })
+
+  it('"查看更多" tapped twice leaves its dialog open, and "去拼单" tapped twice in it leaves the sheet open', async () => {
+    const { page } = shop
+    await shop.open('#/pages/group/list')
+    const list = await onScreen(page, 'pages/group/list')
+    const row = list.locator('[data-test="group-row"]').filter({ hasText: '脐橙' }).first()
+    await row.waitFor()
+    await row.tap()
+    const detail = await onScreen(page, 'pages/good/detail')
+    const more = detail.locator('[data-test="group-block"]').getByRole('button', { name: '查看更多' })
+    await more.waitFor()
+    await page.waitForTimeout(300)
+    await doubleTap(page, more)
+    const dialog = page.locator('[data-test="launch-dialog"]')
+    await dialog.waitFor({ state: 'visible' })
+    await page.waitForTimeout(800)
+    expect(await dialog.isVisible()).toBe(true)
+
+    await doubleTap(page, dialog.getByRole('button', { name: '去拼单' }).first())
+    const sheet = page.locator('[data-test="spec-sheet"]')
+    await sheet.waitFor({ state: 'visible' })
+    await page.waitForTimeout(800)
+    expect(await sheet.isVisible()).toBe(true)
+  })
 })
