@@ -42,6 +42,10 @@ describe('two moves to one screen', () => {
     await navigateBack(1)
     await navigateTo('/pages/integral/detail?id=2')
     expect(routes()).toHaveLength(5)
+    // Back by the device's own button, which bypasses these moves, ends the tap too.
+    await fake.stack.navigateBack(1)
+    await navigateTo('/pages/integral/detail?id=2')
+    expect(routes()).toHaveLength(5)
   })
 })
 

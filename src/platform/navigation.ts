@@ -1,5 +1,5 @@
 import { platform } from './index'
-import { actingForLeftScreen } from './acting'
+import { actingForLeftScreen, topScreen } from './acting'
 import { formatScreenUrl, parseScreenUrl } from './screenInstance'
 import type { ScreenEntry } from './types'
 
@@ -16,6 +16,8 @@ interface Move {
   done: Promise<void>
   /** When the move landed; 0 while it is on its way. */
   landedAt: number
+  /** The screen it landed on: once another is on top (the shopper went back), it is over. */
+  landedOn: unknown
 }
 
 // Kept per installed device, so a test's new device starts with no move behind it.
@@ -41,10 +43,11 @@ function move(url: string, run: () => Promise<void>): Promise<void> {
   if (actingForLeftScreen()) return Promise.resolve()
   const target = targetOf(url)
   const last = lastOf()
-  if (last && last.target === target && (last.landedAt === 0 || now() - last.landedAt < REPEAT_MOVE_MS)) return last.done
-  const current: Move = { target, landedAt: 0, done: Promise.resolve() }
+  if (last && last.target === target && (last.landedAt === 0 || (now() - last.landedAt < REPEAT_MOVE_MS && topScreen() === last.landedOn))) return last.done
+  const current: Move = { target, landedAt: 0, landedOn: undefined, done: Promise.resolve() }
   current.done = run().finally(() => {
     current.landedAt = now()
+    current.landedOn = topScreen()
   })
   setLast(current)
   return current.done

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // A claim whose reply lands after going back from the coupon centre.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { leaveBeforeTheReply } from '@/platform/lateReply'
+import { leaveBeforeTheReply } from '@/mixins/lateReplyFixture'
 import type { CentreCoupon } from '@/types/coupon'
 import { useCouponCentre } from './useCouponCentre'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Going back from an order screen before its reply lands.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { leaveBeforeTheReply, type LateReplyCase } from '@/platform/lateReply'
+import { leaveBeforeTheReply, type LateReplyCase } from '@/mixins/lateReplyFixture'
 import { useOrder } from '@/mixins/order'
 import type { Order } from '@/types/order'
 import { useRefund } from './refund/useRefund'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // A withdrawal whose reply lands after going back.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { leaveBeforeTheReply } from '@/platform/lateReply'
+import { leaveBeforeTheReply } from '@/mixins/lateReplyFixture'
 import { useUserStore } from '@/store'
 import { useWithdrawal } from './useWithdrawal'
 

@@ -5,7 +5,7 @@ import { expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from './fake'
+import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import { useActionStore } from '@/store'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
