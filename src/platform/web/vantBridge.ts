@@ -1,6 +1,6 @@
 // Everything the web edition takes from Vant's imperative side, in one lazily loaded chunk so
 // the first screen draws without it. Styles are imported per component, never the whole sheet.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -10,7 +10,7 @@ import 'vant/es/button/style'
 import './toastFit.css'
 import { createApp, h, type Component } from 'vue'
 
-export { closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
+export { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
 
 /** Mounts a component on its own above everything; the returned function removes it. */
 export function mountOverlay(component: Component, props: Record<string, unknown>): () => void {
