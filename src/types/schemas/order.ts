@@ -58,7 +58,9 @@ export const PlaceOrderData = record<PlaceOrderDataT>()(
 
 export const WxPayData = record<WxPayDataT>()(Type.Object({ params: Text }))
 
-export const OrderStatus = record<OrderStatusT>()(Type.Union(['0', '1', '2', '3', '4', '5', '6'].map((s) => Type.Literal(s as OrderStatusT))))
+export const OrderStatus = record<OrderStatusT>()(
+  Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('2'), Type.Literal('3'), Type.Literal('4'), Type.Literal('5'), Type.Literal('6')]),
+)
 
 export const PointsGoodsInfo = record<PointsGoodsInfoT>()(
   Type.Object({
