@@ -79,6 +79,13 @@ export default tseslint.config(
     rules: { 'loamery/own-area': 'error' },
   },
   {
+    // The shop console is a page of its own: it shares the wire types, never the app's screens.
+    files: ['console/**/*.ts', 'console/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/pages/**', '**/src/shell/**', '**/src/components/**'], message: "The console does not use the app's screens." }] }],
+    },
+  },
+  {
     // Tests define small throwaway components inline.
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
