@@ -18,7 +18,7 @@ describe('the conformance run against the sandbox', () => {
     shop = await openShop()
     base = await listening(shop)
   })
-  afterAll(() => shop.app.close())
+  afterAll(() => shop.close())
 
   it('passes signed in with --writes, every answer of the seeded shop in its schema', async () => {
     const lines: string[] = []
@@ -70,7 +70,7 @@ describe('the conformance run against a service that answers wrongly', () => {
     shop = await wrongService()
     base = await listening(shop)
   })
-  afterAll(() => shop.app.close())
+  afterAll(() => shop.close())
 
   it('exits 1 and names each fault: operation, field, what was expected and what came', async () => {
     const run = await command(['--import', 'tsx', 'scripts/contract/main.ts', '--base', base, '--rate', '5'])

@@ -30,7 +30,7 @@ beforeAll(async () => {
   expect(res.statusCode).toBe(200)
   served = res.json() as Doc
 })
-afterAll(() => shop.app.close())
+afterAll(() => shop.close())
 
 async function validate(doc: unknown) {
   const validator = new Validator()
@@ -113,7 +113,7 @@ describe('the published description', () => {
       // The operations themselves are unchanged.
       expect((await closed.get(apiPaths.categoryList)).code).toBe(0)
     } finally {
-      await closed.app.close()
+      await closed.close()
     }
   })
 })
