@@ -88,3 +88,13 @@ describe('the conformance run against a service that answers wrongly', () => {
     expect(run.stdout).toContain('of 80 operations')
   }, 60_000)
 })
+
+describe('the conformance run against nothing', () => {
+  it('stops at the first request and says the service was not reached', async () => {
+    const lines: string[] = []
+    const report = await runContract({ base: 'http://127.0.0.1:9', perSecond: 5, print: (l) => lines.push(l) })
+    expect(report.failed.map((r) => r.name)).toEqual(['appUpdate'])
+    expect(lines.join('\n')).toMatch(/FAIL appUpdate: reply: expected an answer, got not reached \(.+\)/)
+    expect(report.rows.filter((r) => r.result === 'skipped')).toHaveLength(79)
+  })
+})

@@ -46,6 +46,7 @@ export async function runContract(options: RunOptions): Promise<RunReport> {
     else if (before && row.result === 'fail') before.mismatches.push(...row.mismatches)
   }
 
+  let reached = false
   for (const step of steps) {
     const allowed = step.needs === 'public' || (step.needs === 'account' && options.account) || (step.needs === 'writes' && options.account && options.writes)
     if (!allowed) {
@@ -57,7 +58,14 @@ export async function runContract(options: RunOptions): Promise<RunReport> {
       record({ name: step.name, result: 'skipped', note: String(ask.skip), mismatches: [] })
       continue
     }
-    const verdict = verdictOf(step.name, await client.call(step.name, ask))
+    const answer = await client.call(step.name, ask)
+    // A service that never answered is not checked operation by operation: one row says so.
+    if (answer.status === 0 && !reached) {
+      record({ name: step.name, result: 'fail', note: '', mismatches: [{ field: 'reply', expected: 'an answer', got: answer.problem ?? 'none' }] })
+      break
+    }
+    if (answer.status !== 0) reached = true
+    const verdict = verdictOf(step.name, answer)
     if (verdict.kind === 'ok') {
       if (step.name === 'login') client.setSession(String((verdict.data as { sessionId?: unknown }).sessionId ?? ''))
       step.keep?.(verdict.data as never, found)
@@ -69,7 +77,7 @@ export async function runContract(options: RunOptions): Promise<RunReport> {
     }
   }
   for (const name of Object.keys(apiPaths) as OperationName[]) {
-    if (!rows.has(name)) rows.set(name, { name, result: 'skipped', note: notAsked[name] ?? 'no step asks it', mismatches: [] })
+    if (!rows.has(name)) rows.set(name, { name, result: 'skipped', note: reached ? (notAsked[name] ?? 'no step asks it') : 'the service was not reached', mismatches: [] })
   }
 
   const ordered = (Object.keys(apiPaths) as OperationName[]).map((name) => rows.get(name)!)
