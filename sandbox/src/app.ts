@@ -11,6 +11,7 @@ import { fail } from './lib/reply'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
 import { registerAreas } from './routes'
+import { registerOpenApi } from './openapi'
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default, for tests). */
@@ -84,6 +85,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html', allowedPath: (path) => !path.startsWith('/console/') })
   }
 
+  // Before the areas: it describes each operation's route as it is registered.
+  await registerOpenApi(app, ctx)
   registerAreas(app, ctx)
 
   app.setNotFoundHandler((req, res) => {
