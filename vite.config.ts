@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { installableApp } from './scripts/vite/installableApp'
+import { precompress } from './scripts/vite/precompress'
 import { screenPreload } from './scripts/vite/screenPreload'
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
@@ -40,6 +41,7 @@ export default defineConfig({
     vantIconFontAsFile(),
     screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

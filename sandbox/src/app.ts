@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { setAppFileHeaders } from './lib/app-files'
 import type { Ctx, SandboxConfig } from './lib/context'
 import { createClock } from './lib/clock'
 import { fail } from './lib/reply'
@@ -79,7 +80,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   mkdirSync(config.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' })
+    const root = resolve(options.staticDir)
+    // The build writes brotli and gzip copies beside its text files (scripts/vite/precompress).
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: setAppFileHeaders(root) })
   }
 
   registerAreas(app, ctx)
