@@ -45,6 +45,41 @@ describe('the home screen on a phone', () => {
   })
 })
 
+describe('the home screen\'s pictures', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('come as WebP at the screen\'s pixel ratio, the first banner asked for first, one picture per goods tile', async () => {
+    const { page } = shop
+    const pictures: string[] = []
+    const first: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/media/')) pictures.push(path)
+      if (path.startsWith('/v1/') || path.startsWith('/media/')) first.push(path)
+    })
+    await shop.open()
+    const home = page.locator(ACTIVE)
+    const banner = home.locator('.home-header__banner').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await banner.getAttribute('fetchpriority')).toBe('high')
+    expect(await banner.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/^\/media\/banner\/\d+(@2x)?\.webp$/)
+    // The front page's call comes first, the first banner is the first picture asked for.
+    expect(first[0]).toBe('/v1/index/index')
+    expect(pictures[0]).toMatch(/^\/media\/banner\//)
+    expect(pictures.filter((p) => p.endsWith('.png'))).toEqual([])
+    await home.locator('.topic-block__tile').first().waitFor()
+    const perTile = await home.locator('.topic-block__tile, .goods-grid__tile').evaluateAll((tiles) => tiles.map((t) => t.querySelectorAll('img').length))
+    expect(perTile.length).toBeGreaterThan(0)
+    expect(perTile.every((n) => n <= 1)).toBe(true)
+  })
+})
+
 describe('a shop front answering with 2,000 of everything', () => {
   let shop: Shop
   beforeAll(async () => {

@@ -12,13 +12,29 @@ export interface EarlyReply {
 const pending = new Map<string, Promise<unknown>>()
 
 /** Sends a GET for that address now, once; a second start of the same address does nothing. */
-export function startEarly(url: string, fetcher: typeof fetch = globalThis.fetch?.bind(globalThis)): void {
-  if (pending.has(url) || !fetcher) return
+export function startEarly(url: string, fetcher: typeof fetch = globalThis.fetch?.bind(globalThis)): Promise<unknown> | null {
+  if (pending.has(url) || !fetcher) return null
   const reply = fetcher(url, { headers: { 'content-type': 'application/json' } })
     .then((res) => (res.ok ? res.text() : undefined))
     .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
     .catch(() => undefined)
   pending.set(url, reply)
+  return reply
+}
+
+/**
+ * Asks for a picture at high priority before anything draws it (the first screen's largest),
+ * with the same sources the picture will name, so the browser fetches it once.
+ */
+export function preloadPicture(sources: { src: string; srcset?: string }, doc: Document = document): void {
+  if (!sources.src) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = sources.src
+  if (sources.srcset) link.setAttribute('imagesrcset', sources.srcset)
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.appendChild(link)
 }
 
 /**
