@@ -245,11 +245,13 @@ async function buildFloor(scratch: string): Promise<string | null> {
   return outDir
 }
 
-function report(label: string, loads: Load[], app: boolean) {
+function report(label: string, loads: Load[], app: boolean, fetched = true) {
   const pick = (k: keyof Load) => median(loads.map((l) => l[k]))
   const cls = median(loads.map((l) => l.cls))
   const parts = [`FCP ${ms(pick('fcp'))}`, `LCP ${ms(pick('lcp'))}`, `CLS ${Number.isFinite(cls) ? cls.toFixed(3) : '–'}`]
-  if (app) parts.push(`first goods ${ms(pick('tile'))}`, `JS+CSS before it ${kb(pick('codeBytes'))}`)
+  if (app) parts.push(`first goods ${ms(pick('tile'))}`)
+  // On a second visit the code comes from the worker's cache, not over the network.
+  if (app && fetched) parts.push(`JS+CSS fetched before it ${kb(pick('codeBytes'))}`)
   if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))}`)
   console.log(`  ${label.padEnd(8)} ${parts.join('   ')}   (${loads.length} loads)`)
 }
@@ -304,7 +306,7 @@ try {
   report('Loamery', appRuns.first, true)
   console.log('second visit (same profile):')
   if (floorTarget) report('floor', floorRuns.second, false)
-  report('Loamery', appRuns.second, true)
+  report('Loamery', appRuns.second, true, false)
   console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
   if (floorTarget) report('floor', floorRuns.slow, false)
   report('Loamery', appRuns.slow, true)
