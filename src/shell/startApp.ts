@@ -17,6 +17,9 @@ import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
 import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 
+/** How long the mount waits for the launch screen's code before drawing the shell without it. */
+const LAUNCH_CODE_WAIT_MS = 1500
+
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
   exists: (route) => findScreen(route) !== undefined,
@@ -46,10 +49,11 @@ export function startApp(selector = '#app'): void {
   web.navigation.start()
   void launchApp({ query })
   // The launch screen's code was fetched beside the entry; running it before the mount lets the
-  // shell's first paint hold the screen itself instead of its loading state a frame later.
+  // shell's first paint hold the screen itself instead of its loading state a frame later. A
+  // chunk that is slow to come must not keep the shell from drawing at all.
   const launch = web.navigation.stack.top?.route
   const launchCode = launch && findScreen(launch) ? screenLoader(launch)().catch(() => undefined) : undefined
-  if (launchCode) void launchCode.then(() => app.mount(selector))
+  if (launchCode) void Promise.race([launchCode, new Promise((resolve) => setTimeout(resolve, LAUNCH_CODE_WAIT_MS))]).then(() => app.mount(selector))
   else app.mount(selector)
 
   // Only a new query brings a new inviter: see foregroundQuery.
