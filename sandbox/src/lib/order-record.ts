@@ -100,6 +100,25 @@ export const GROUP_STATUS_SQL = `CASE
   WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
   ELSE ${LAUNCH_OPEN} END`
 
+/**
+ * Every row of a statement as objects, built here from the rows as arrays: the driver's own row
+ * objects cost about twice as much for these wide rows, most of a list page's time.
+ */
+export function rowsOf<T>(statement: Database.Statement, params: unknown): T[] {
+  const names = statement.columns().map((c) => c.name)
+  let rows: unknown[][]
+  try {
+    rows = statement.raw(true).all(params) as unknown[][]
+  } finally {
+    statement.raw(false)
+  }
+  return rows.map((row) => {
+    const record: Record<string, unknown> = {}
+    for (let k = 0; k < names.length; k++) record[names[k]] = row[k]
+    return record as T
+  })
+}
+
 /** The ids as one JSON parameter, so a whole page is read by one statement whatever its size. */
 const IDS = 'SELECT value FROM json_each(@ids)'
 
@@ -142,18 +161,21 @@ function linesOf(db: Database.Database, orderIds: readonly number[]): Map<number
   const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
   if (!orderIds.length) return byOrder
   const pointsMall = tableExists(db, 'points_goods')
-  const lines = stmt(
-    db,
-    `SELECT l.*, g.on_sale, p.points_goods_id, p.points_goods_spec_id, p.original_cents,
-            ${pointsMall ? 'pg.on_sale' : 'NULL'} AS points_on_sale,
-            e.star AS comment_star, e.content AS comment_content, e.images AS comment_images
-       FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
-       LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
-       ${pointsMall ? 'LEFT JOIN points_goods pg ON pg.points_goods_id = p.points_goods_id' : ''}
-       LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
-       LEFT JOIN evaluations e ON e.comment_id = c.comment_id
-      WHERE l.order_id IN (${IDS}) ORDER BY l.order_id, l.order_detail_id`,
-  ).all({ ids: JSON.stringify(orderIds) }) as LineRow[]
+  const lines = rowsOf<LineRow>(
+    stmt(
+      db,
+      `SELECT l.*, g.on_sale, p.points_goods_id, p.points_goods_spec_id, p.original_cents,
+              ${pointsMall ? 'pg.on_sale' : 'NULL'} AS points_on_sale,
+              e.star AS comment_star, e.content AS comment_content, e.images AS comment_images
+         FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
+         LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
+         ${pointsMall ? 'LEFT JOIN points_goods pg ON pg.points_goods_id = p.points_goods_id' : ''}
+         LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
+         LEFT JOIN evaluations e ON e.comment_id = c.comment_id
+        WHERE l.order_id IN (${IDS}) ORDER BY l.order_id, l.order_detail_id`,
+    ),
+    { ids: JSON.stringify(orderIds) },
+  )
   for (const line of lines) byOrder.get(line.order_id)?.push(line)
   return byOrder
 }
