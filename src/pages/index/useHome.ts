@@ -14,7 +14,9 @@ import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenUrl } from '@/utils/routes'
+import { takeEarly } from '@/shell/earlyRequest'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
+import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
 import { inviterFromScene } from './scene'
 
 export interface HomeBlocks {
@@ -38,6 +40,16 @@ export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
 async function step<T>(send: () => Promise<unknown>): Promise<T | undefined> {
   const reply = await send()
   return dataOf<T>(reply)
+}
+
+/**
+ * The front page blocks: the reply the entry asked for before the app had loaded, when it came
+ * back cleanly (only the first load has one), else a call through the request layer.
+ */
+async function frontPage(): Promise<unknown> {
+  const early = takeEarly(HOME_FIRST_CALL)
+  const reply = early ? await early : undefined
+  return reply !== undefined ? reply : https.index()
 }
 
 export function useHome(now: () => Date = () => new Date()) {
@@ -66,7 +78,7 @@ export function useHome(now: () => Date = () => new Date()) {
     running.value = true
     const release = loading.hold()
     try {
-      const index = await step<unknown>(() => https.index())
+      const index = await step<unknown>(frontPage)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
       const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
