@@ -134,3 +134,73 @@ describe('pictures arriving late move nothing', () => {
     }
   })
 })
+
+/** Ids the seeded shop holds for the demo shopper, for the screens that show one record. */
+function seededIds(shop: Shop) {
+  const one = (sql: string) => (shop.ctx.db.prepare(sql).get() as { id: number }).id
+  return {
+    order: one('SELECT order_id AS id FROM orders WHERE user_id = 1 AND order_type = 1 ORDER BY created_at DESC'),
+    pointsGoods: one('SELECT points_goods_id AS id FROM points_goods ORDER BY points_goods_id'),
+    launch: one('SELECT group_launch_id AS id FROM group_launches ORDER BY group_launch_id'),
+  }
+}
+
+describe('every picture slot has its box before its picture', () => {
+  let shop: Shop
+  let ids: ReturnType<typeof seededIds>
+  beforeAll(async () => {
+    shop = await startShop()
+    await shop.signIn()
+    ids = seededIds(shop)
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it.each([
+    ['pages/index/index', ''],
+    ['pages/category/category', ''],
+    ['pages/zhibo/zhibo', ''],
+    ['pages/cart/cart', ''],
+    ['pages/mine/mine', ''],
+    ['pages/good/search', ''],
+    ['pages/good/list', '?keywords='],
+    ['pages/good/theme', '?topicId=1&title=x'],
+    ['pages/good/detail', `?id=${SEED.groupOfferWithLaunches.goodsSkuId}`],
+    ['pages/good/eva', `?skuId=${SEED.manyEvaluations}`],
+    ['pages/group/list', ''],
+    ['pages/group/detail', () => `?id=${ids.launch}`],
+    ['pages/seckill/list', ''],
+    ['pages/integral/index', ''],
+    ['pages/integral/list', ''],
+    ['pages/integral/detail', () => `?id=${ids.pointsGoods}`],
+    ['pages/order/good', ''],
+    ['pages/order/group', ''],
+    ['pages/order/integral', ''],
+    ['pages/order/detail', () => `?id=${ids.order}`],
+    ['pages/coupons/list', ''],
+    ['pages/coupons/receive', ''],
+    ['pages/mine/setting', ''],
+    ['pages/mine/collection', ''],
+    ['pages/mine/code', ''],
+    ['pages/income/index', ''],
+    ['pages/income/team', ''],
+    ['pages/withdrawal/index', ''],
+    ['pages/addr/list', ''],
+    ['pages/account/login', ''],
+  ] as Array<[string, string | (() => string)]>)('%s', async (route, query) => {
+    const { page } = shop
+    const pictures = await holdPictures(page)
+    try {
+      if (page.url() !== 'about:blank') await page.goto('about:blank')
+      await page.goto(`${shop.baseUrl}/#/${route}${typeof query === 'function' ? query() : query}`, { waitUntil: 'domcontentloaded' })
+      await onScreen(page, route)
+      await page.waitForTimeout(1500)
+      const boxes = await pictureBoxes(page)
+      expect(boxes.filter((b) => b.width === 0 || b.height === 0).map((b) => b.at)).toEqual([])
+    } finally {
+      await pictures.release()
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+    }
+  })
+})
