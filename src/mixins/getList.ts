@@ -68,12 +68,20 @@ export interface PagedList<T = any> {
   loading: boolean
   list: T[]
   nomore: boolean
+  /**
+   * The last load of a page did not come back with rows (no answer, or a refusal): the footer
+   * shows the failure with a retry instead of "- 暂无… -" or "上拉加载更多". Cleared when a load
+   * starts.
+   */
+  failed: boolean
   /** The scroll area's refresher is showing. */
   triggered: boolean
   params: Record<string, unknown>
   getList(ignored?: unknown, callback?: ListCallback): Promise<void>
   resetList(): void
   refreshList(ignored?: unknown, callback?: ListCallback): Promise<void>
+  /** Asks again for the page whose load failed (the footer's "重新加载"). */
+  retry(): Promise<void>
   pullDownRefresh(): void
   reachBottom(): void
   onRefresh(): void
@@ -114,6 +122,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
     loading: false,
     list: [] as T[],
     nomore: false,
+    failed: false,
     triggered: false,
     params: options.params ?? {},
 
@@ -122,8 +131,13 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
       const next = state.page + 1
       const asked = generation
       state.loading = true
+      state.failed = false
+      // Every way a load can end other than with its rows lands here, so no screen can take a
+      // failed load for an empty list.
       const settle = () => {
-        if (asked === generation) state.loading = false
+        if (asked !== generation) return
+        state.loading = false
+        state.failed = true
       }
       try {
         const reply = await request(options.apiName, {
@@ -142,6 +156,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.count = rows.length === 0 ? state.list.length : totalOf(r.data?.count, state.list.length)
             state.page = next
             state.loading = false
+            state.failed = false
             state.nomore = state.list.length >= state.count
             options.getListCallback?.(r)
             callback?.(r)
@@ -168,6 +183,12 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
       state.loading = true
       state.list = []
       state.nomore = false
+      state.failed = false
+    },
+
+    async retry() {
+      if (state.loading) return
+      await state.getList()
     },
 
     async refreshList(_ignored?: unknown, callback?: ListCallback) {
@@ -192,6 +213,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.list = rows as T[]
             state.count = totalOf(r.data?.count, rows.length)
             state.nomore = state.list.length >= state.count
+            state.failed = false
             options.getListCallback?.(r)
             callback?.(r)
           },

@@ -75,8 +75,12 @@ export function useHome(now: () => Date = () => new Date()) {
       await topics.getList()
     } catch {
       // The load stopped before the topics: a topic list emptied for it must not stay
-      // "loading", or its footer would spin for ever and no pull or scroll could try again.
-      if (topics.page === 0) topics.loading = false
+      // "loading", or its footer would spin for ever, nor read "- 暂无商品专题 -": the shop is
+      // not empty, the load failed, and the footer offers to try again.
+      if (topics.page === 0) {
+        topics.loading = false
+        topics.failed = true
+      }
       useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
     } finally {
       release()
@@ -86,7 +90,21 @@ export function useHome(now: () => Date = () => new Date()) {
 
   // The blocks above load before the first page of topics; until it is in, the footer says so
   // rather than "- 暂无商品专题 -".
-  const footer = computed(() => ({ list: topics.list, nomore: topics.nomore, loading: topics.loading || running.value }))
+  // Its retry starts the whole front page again when nothing of it came in, else the topic page
+  // that failed.
+  const footer = computed(() => ({
+    list: topics.list,
+    nomore: topics.nomore,
+    loading: topics.loading || running.value,
+    failed: topics.failed,
+    retry: () => (topics.page === 0 ? retryAll() : topics.retry()),
+  }))
+
+  function retryAll(): void {
+    if (running.value) return
+    topics.resetList()
+    void load()
+  }
 
   onLoad((query) => {
     void sweixinINit()
