@@ -122,6 +122,8 @@ describe('getList', () => {
       await list.getList()
       expect(list).toMatchObject({ failed: true, page: 1, nomore: false })
       expect(list.list).toHaveLength(20)
+      list.reachBottom()
+      expect(service.request).toHaveBeenCalledTimes(2)
       await list.retry()
       expect(list).toMatchObject({ failed: false, page: 2 })
     })

@@ -231,7 +231,9 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
     },
 
     reachBottom() {
-      if (state.loading) return
+      // After a failure only the footer's retry (or a pull) asks again: the footer changing
+      // height would otherwise count as a new arrival at the end and ask a failing service in a loop.
+      if (state.loading || state.failed) return
       void state.getList()
     },
 

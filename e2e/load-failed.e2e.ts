@@ -1,0 +1,61 @@
+// A load that fails is never shown as an empty shop: offline, or when the service refuses, the
+// screen says the load failed and offers to try again, and the retry brings the content in.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { startShop, type Shop } from './support/shop'
+import { onScreen } from './support/screens'
+
+type Failure = 'offline' | 'refused'
+
+/** Makes the service's answers to these paths fail, until the returned function is called. */
+async function failPaths(page: Page, paths: string[], failure: Failure): Promise<() => Promise<void>> {
+  const matches = (url: URL) => paths.some((p) => url.pathname.endsWith(p))
+  const handler = (route: Route) =>
+    failure === 'offline'
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '服务繁忙，请稍后再试', data: null }) })
+  await page.route(matches, handler)
+  return () => page.unroute(matches, handler)
+}
+
+describe('a failed first load says so and can be tried again', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+    await shop.signIn()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  const screens = [
+    ['home', '', 'pages/index/index', ['/index/index', '/goods/topic-sku-list', '/group/goods-list', '/group/date-success-list'], '- 暂无商品专题 -', '.topic-block'],
+    ['category', '#/pages/category/category', 'pages/category/category', ['/goods/category-list'], '- 暂无分类信息 -', '.category__first'],
+    ['order list', '#/pages/order/good', 'pages/order/good', ['/order/order-list'], '- 暂无订单信息 -', '.order-card'],
+  ] as const
+
+  it.each(screens.flatMap(([name, ...rest]) => (['offline', 'refused'] as const).map((failure) => [`${name}, ${failure}`, failure, ...rest] as const)))(
+    '%s',
+    async (_name, failure, hash, route, paths, emptyText, drawn) => {
+      const { page } = shop
+      const restore = await failPaths(page, [...paths], failure)
+      try {
+        await shop.open(hash)
+        const screen = await onScreen(page, route)
+        const retry = screen.locator('[data-test="list-retry"]')
+        await retry.waitFor({ timeout: 15000 })
+        await expect.poll(() => screen.innerText()).toContain('加载失败，请检查网络后重试')
+        expect(await screen.innerText()).not.toContain(emptyText)
+      } finally {
+        await restore()
+      }
+      const screen = await onScreen(page, route)
+      // The screen's own message covers it for a moment, as every message does.
+      await page.locator('[data-test="toast-overlay"]').waitFor({ state: 'detached', timeout: 10000 })
+      await screen.locator('[data-test="list-retry"]').tap()
+      await screen.locator(drawn).first().waitFor({ timeout: 15000 })
+      expect(await screen.locator('[data-test="list-retry"]').count()).toBe(0)
+      expect(await screen.innerText()).not.toContain('加载失败')
+    },
+  )
+})
