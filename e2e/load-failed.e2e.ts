@@ -32,6 +32,7 @@ describe('a failed first load says so and can be tried again', () => {
     ['home', '', 'pages/index/index', ['/index/index', '/goods/topic-sku-list', '/group/goods-list', '/group/date-success-list'], '- 暂无商品专题 -', '.topic-block'],
     ['category', '#/pages/category/category', 'pages/category/category', ['/goods/category-list'], '- 暂无分类信息 -', '.category__first'],
     ['order list', '#/pages/order/good', 'pages/order/good', ['/order/order-list'], '- 暂无订单信息 -', '.order-card'],
+    ['cart', '#/pages/cart/cart', 'pages/cart/cart', ['/cart/list'], '亲，您的购物车还没有宝贝哦~', '.cart-line__pic'],
   ] as const
 
   it.each(screens.flatMap(([name, ...rest]) => (['offline', 'refused'] as const).map((failure) => [`${name}, ${failure}`, failure, ...rest] as const)))(
