@@ -20,9 +20,11 @@ async function failPaths(page: Page, paths: string[], failure: Failure): Promise
 
 describe('a failed first load says so and can be tried again', () => {
   let shop: Shop
+  let shipped: number
   beforeAll(async () => {
     shop = await startShop()
     await shop.signIn()
+    shipped = (shop.ctx.db.prepare('SELECT order_id AS id FROM orders WHERE user_id = 1 AND order_type = 1 AND status = 2').get() as { id: number }).id
   })
   afterAll(async () => {
     await shop?.close()
@@ -33,6 +35,8 @@ describe('a failed first load says so and can be tried again', () => {
     ['category', '#/pages/category/category', 'pages/category/category', ['/goods/category-list'], '- 暂无分类信息 -', '.category__first'],
     ['order list', '#/pages/order/good', 'pages/order/good', ['/order/order-list'], '- 暂无订单信息 -', '.order-card'],
     ['cart', '#/pages/cart/cart', 'pages/cart/cart', ['/cart/list'], '亲，您的购物车还没有宝贝哦~', '.cart-line__pic'],
+    // {shipped}: an order of the demo shopper on its way.
+    ['parcel tracking', '#/pages/order/express?id={shipped}', 'pages/order/express', ['/order/logistics-list'], '未查询到物流信息', '.express'],
   ] as const
 
   it.each(screens.flatMap(([name, ...rest]) => (['offline', 'refused'] as const).map((failure) => [`${name}, ${failure}`, failure, ...rest] as const)))(
@@ -41,7 +45,7 @@ describe('a failed first load says so and can be tried again', () => {
       const { page } = shop
       const restore = await failPaths(page, [...paths], failure)
       try {
-        await shop.open(hash)
+        await shop.open(hash.replace('{shipped}', String(shipped)))
         const screen = await onScreen(page, route)
         const retry = screen.locator('[data-test="list-retry"]')
         await retry.waitFor({ timeout: 15000 })
