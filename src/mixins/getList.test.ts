@@ -129,6 +129,22 @@ describe('getList', () => {
     })
   })
 
+  it('a screen load that stopped before the first page marks the list failed, and retry runs that load again', async () => {
+    const firstLoad = vi.fn()
+    const service = pagedService(5)
+    const list = listOver(service.request, { firstLoad })
+    list.resetList()
+    list.failBeforeFirstPage()
+    expect(list).toMatchObject({ failed: true, loading: false, list: [] })
+    await list.retry()
+    expect(firstLoad).toHaveBeenCalledTimes(1)
+    expect(service.request).not.toHaveBeenCalled()
+    // Once a page is in, the list is no longer the screen's to mark, and retry asks the next page.
+    await list.getList()
+    list.failBeforeFirstPage()
+    expect(list.failed).toBe(false)
+  })
+
   it('a reset clears a failure, and an empty answer is empty, not failed', async () => {
     const list = listOver(vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValue({ code: 0, msg: '', data: { list: [], count: 0 } }))
     await list.getList()

@@ -58,6 +58,12 @@ export interface GetListOptions {
   getListCallback?: ListCallback
   /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
   beforeDownRefresh?: () => boolean | void
+  /**
+   * The screen's own load that brings the first page after something else (the front page's
+   * blocks, the flash-sale slots). A retry before any page came in runs it instead of asking
+   * for page 1 alone.
+   */
+  firstLoad?: () => unknown
 }
 
 export interface PagedList<T = any> {
@@ -82,6 +88,11 @@ export interface PagedList<T = any> {
   refreshList(ignored?: unknown, callback?: ListCallback): Promise<void>
   /** Asks again for the page whose load failed (the footer's "重新加载"). */
   retry(): Promise<void>
+  /**
+   * The screen's load stopped before it asked for the first page: the list reads as failed (not
+   * empty), and its retry runs `firstLoad`.
+   */
+  failBeforeFirstPage(): void
   pullDownRefresh(): void
   reachBottom(): void
   onRefresh(): void
@@ -188,7 +199,18 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
 
     async retry() {
       if (state.loading) return
+      if (state.page === 0 && options.firstLoad) {
+        state.failed = false
+        await options.firstLoad()
+        return
+      }
       await state.getList()
+    },
+
+    failBeforeFirstPage() {
+      if (state.page !== 0) return
+      state.loading = false
+      state.failed = true
     },
 
     async refreshList(_ignored?: unknown, callback?: ListCallback) {

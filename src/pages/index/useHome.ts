@@ -49,13 +49,18 @@ export function useHome(now: () => Date = () => new Date()) {
     pageSize: 20,
     // A pull reloads the whole front page, not only the topics.
     beforeDownRefresh: () => {
-      if (!running.value) {
-        topics.resetList()
-        void load()
-      }
+      reloadAll()
       return false
     },
+    // Nothing of the front page came in: a retry starts it all again.
+    firstLoad: () => reloadAll(),
   })
+
+  function reloadAll(): void {
+    if (running.value) return
+    topics.resetList()
+    void load()
+  }
 
   // A pull-down arriving mid-load is ignored instead of starting a second load whose replies
   // would interleave with the first. Reactive, so the topic footer can show the load.
@@ -77,10 +82,7 @@ export function useHome(now: () => Date = () => new Date()) {
       // The load stopped before the topics: a topic list emptied for it must not stay
       // "loading", or its footer would spin for ever, nor read "- 暂无商品专题 -": the shop is
       // not empty, the load failed, and the footer offers to try again.
-      if (topics.page === 0) {
-        topics.loading = false
-        topics.failed = true
-      }
+      topics.failBeforeFirstPage()
       useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
     } finally {
       release()
@@ -90,21 +92,13 @@ export function useHome(now: () => Date = () => new Date()) {
 
   // The blocks above load before the first page of topics; until it is in, the footer says so
   // rather than "- 暂无商品专题 -".
-  // Its retry starts the whole front page again when nothing of it came in, else the topic page
-  // that failed.
   const footer = computed(() => ({
     list: topics.list,
     nomore: topics.nomore,
     loading: topics.loading || running.value,
     failed: topics.failed,
-    retry: () => (topics.page === 0 ? retryAll() : topics.retry()),
+    retry: () => topics.retry(),
   }))
-
-  function retryAll(): void {
-    if (running.value) return
-    topics.resetList()
-    void load()
-  }
 
   onLoad((query) => {
     void sweixinINit()
