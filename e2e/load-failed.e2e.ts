@@ -38,8 +38,14 @@ describe('a failed first load says so and can be tried again', () => {
     // {shipped}: an order of the demo shopper on its way.
     ['parcel tracking', '#/pages/order/express?id={shipped}', 'pages/order/express', ['/order/logistics-list'], '未查询到物流信息', '.express'],
   ] as const
+  // A refusal of the flash-sale slots is the shop saying there is no flash sale: only an
+  // unreachable service is a failure there.
+  const offlineOnly = [['flash sale', '#/pages/seckill/list', 'pages/seckill/list', ['/seckill/index'], '- 暂无商品 -', '[data-test="seckill-goods"]']] as const
 
-  it.each(screens.flatMap(([name, ...rest]) => (['offline', 'refused'] as const).map((failure) => [`${name}, ${failure}`, failure, ...rest] as const)))(
+  it.each([
+    ...screens.flatMap(([name, ...rest]) => (['offline', 'refused'] as const).map((failure) => [`${name}, ${failure}`, failure, ...rest] as const)),
+    ...offlineOnly.map(([name, ...rest]) => [`${name}, offline`, 'offline' as const, ...rest] as const),
+  ])(
     '%s',
     async (_name, failure, hash, route, paths, emptyText, drawn) => {
       const { page } = shop
