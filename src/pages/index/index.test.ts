@@ -171,7 +171,8 @@ describe('home screen refresh', () => {
     home.findComponent(ScrollArea).vm.$emit('refresh')
     await flushPromises()
     expect(home.find('.list-footer img').exists()).toBe(false)
-    expect(home.text()).toContain('- 暂无商品专题 -')
+    expect(home.text()).toContain('加载失败，请检查网络后重试')
+    expect(home.text()).not.toContain('- 暂无商品专题 -')
 
     fake.script('groupList', ok({}))
     vi.advanceTimersByTime(500)

@@ -61,13 +61,18 @@ export function useHome(now: () => Date = () => new Date()) {
     pageSize: 20,
     // A pull reloads the whole front page, not only the topics.
     beforeDownRefresh: () => {
-      if (!running.value) {
-        topics.resetList()
-        void load()
-      }
+      reloadAll()
       return false
     },
+    // Nothing of the front page came in: a retry starts it all again.
+    firstLoad: () => reloadAll(),
   })
+
+  function reloadAll(): void {
+    if (running.value) return
+    topics.resetList()
+    void load()
+  }
 
   // A pull-down arriving mid-load is ignored instead of starting a second load whose replies
   // would interleave with the first. Reactive, so the topic footer can show the load.
@@ -87,8 +92,9 @@ export function useHome(now: () => Date = () => new Date()) {
       await topics.getList()
     } catch {
       // The load stopped before the topics: a topic list emptied for it must not stay
-      // "loading", or its footer would spin for ever and no pull or scroll could try again.
-      if (topics.page === 0) topics.loading = false
+      // "loading", or its footer would spin for ever, nor read "- 暂无商品专题 -": the shop is
+      // not empty, the load failed, and the footer offers to try again.
+      topics.failBeforeFirstPage()
       useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
     } finally {
       release()
@@ -98,7 +104,13 @@ export function useHome(now: () => Date = () => new Date()) {
 
   // The blocks above load before the first page of topics; until it is in, the footer says so
   // rather than "- 暂无商品专题 -".
-  const footer = computed(() => ({ list: topics.list, nomore: topics.nomore, loading: topics.loading || running.value }))
+  const footer = computed(() => ({
+    list: topics.list,
+    nomore: topics.nomore,
+    loading: topics.loading || running.value,
+    failed: topics.failed,
+    retry: () => topics.retry(),
+  }))
 
   onLoad((query) => {
     void sweixinINit()
