@@ -11,7 +11,7 @@ import type {
   SignNowData,
 } from '../points'
 import type { ListData } from '../reply'
-import { IdField, OptionalInt, PageFields, SIGNED_IN, op, replyOf, says, type OperationSpec } from './define'
+import { IdField, OptionalAmount, OptionalInt, PageFields, SIGNED_IN, op, replyOf, says, type OperationSpec } from './define'
 
 /** A points bound of the mall's filter: empty, or a whole or decimal number. */
 const PointsBound = Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\s*(\\d+(\\.\\d*)?)?\\s*$', maxLength: 12 })], says('积分区间格式错误')))
@@ -48,7 +48,7 @@ export const pointsOperations = {
   integralGoodsDetail: op(Type.Object({ id: IdField('积分商品不存在') }), replyOf<{ info: PointsGoodsDetail }>()),
   integralPreparePay: op(Type.Object(exchangeFields), replyOf<PointsPrepareData>(), SIGNED_IN),
   integralPayOrder: op(
-    Type.Object({ ...exchangeFields, amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))) }),
+    Type.Object({ ...exchangeFields, amount: OptionalAmount('支付金额格式错误') }),
     replyOf<PointsPlaceData>(),
     SIGNED_IN,
   ),
