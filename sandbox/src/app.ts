@@ -4,10 +4,12 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import type { Ctx, SandboxConfig } from './lib/context'
 import { createClock } from './lib/clock'
 import { fail } from './lib/reply'
+import { guardTools } from './lib/tools-guard'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
 import { registerAreas } from './routes'
@@ -35,7 +37,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   }
   const config: SandboxConfig = {
     tools: true,
-    uploadDir: resolve('.data/uploads'),
+    toolsHosts: [],
+    // Pictures live with the data they belong to; a database in memory keeps them out of the working folder.
+    uploadDir: dbFile === ':memory:' ? join(tmpdir(), 'loamery-sandbox-uploads') : join(dirname(resolve(dbFile)), 'uploads'),
     siteOrigin: 'http://localhost:8080',
     offerVersionCode: 0,
     ...options.config,
@@ -82,6 +86,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' })
   }
 
+  if (config.tools) guardTools(app, config.toolsHosts)
   registerAreas(app, ctx)
 
   app.setNotFoundHandler((req, res) => {
