@@ -64,3 +64,22 @@ describe('an id', () => {
     expect((await shop.call('collect', { goods_sku_id: skuId })).code).toBe(0)
   })
 })
+
+describe('an evaluation', () => {
+  it.each([
+    ['a line id in hexadecimal', (id: number) => ({ order_detail_id: `0x${id.toString(16)}`, star: 5 }), '评价的商品不属于该订单'],
+    ['a line id in exponent form', (id: number) => ({ order_detail_id: `${id}e0`, star: 5 }), '评价的商品不属于该订单'],
+    ['stars in hexadecimal', (id: number) => ({ order_detail_id: id, star: '0x5' }), '评分须为1到5星'],
+    ['stars with a decimal point', (id: number) => ({ order_detail_id: String(id), star: '5.' }), '评分须为1到5星'],
+  ])('refuses %s inside its lines and stays unevaluated', async (_, line, message) => {
+    const shop = await openShop()
+    const order = shop.ctx.db.prepare('SELECT order_id FROM orders WHERE user_id = 1 AND order_type = 1 AND status = 3 AND is_comment = 0 ORDER BY order_id LIMIT 1').get() as { order_id: number }
+    const lines = shop.ctx.db.prepare('SELECT order_detail_id, goods_id FROM order_lines WHERE order_id = ?').all(order.order_id) as { order_detail_id: number; goods_id: number }[]
+    const detail = lines.map((l) => ({ goods_id: l.goods_id, content: '很新鲜', images: [], ...line(l.order_detail_id) }))
+    expect(await shop.call('saveEva', { order_id: order.order_id, detail_list: JSON.stringify(detail) })).toMatchObject({ code: -1, msg: message })
+    expect((shop.ctx.db.prepare('SELECT is_comment FROM orders WHERE order_id = ?').get(order.order_id) as { is_comment: number }).is_comment).toBe(0)
+    // Written in decimals, the same lines are taken.
+    const plain = lines.map((l) => ({ goods_id: l.goods_id, content: '很新鲜', images: [], order_detail_id: String(l.order_detail_id), star: '5' }))
+    expect(await shop.call('saveEva', { order_id: order.order_id, detail_list: JSON.stringify(plain) })).toMatchObject({ code: 0 })
+  })
+})
