@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -55,6 +55,22 @@ describe('the sandbox tools', () => {
       expect((await shop.app.inject({ method: 'GET', url: `${apiPrefix}${apiPaths.oem}`, headers: { host } })).json()).toMatchObject({ code: 0 })
     },
   )
+
+  it("guard the console's page and its files like every other tool", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'loamery-console-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>控制台</title>')
+    writeFileSync(join(dir, 'assets', 'console.js'), 'export {}')
+    try {
+      shop = await openShop({ config: { consoleDir: dir } })
+      for (const url of ['/sandbox/console', '/sandbox/console/assets/console.js']) {
+        expect((await shop.app.inject({ method: 'GET', url, headers: { host: 'localhost:8080' } })).statusCode, url).toBe(200)
+        expect((await shop.app.inject({ method: 'GET', url, headers: { host: 'evil.example' } })).statusCode, url).toBe(403)
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
 
   it('answer the configured host, and guard a tool added after the others', async () => {
     shop = await openShop({ config: { toolsHosts: ['192.168.1.5'] } })
