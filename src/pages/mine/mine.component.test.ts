@@ -52,4 +52,15 @@ describe('mine tab', () => {
     await button(wrapper, /在线客服/).trigger('click')
     expect(fake.phoneCalls).toEqual(['0898-66668888'])
   })
+
+  it('draws every order shortcut, tool and card with an icon of its own, and no letter standing for one', async () => {
+    const { wrapper } = await openMine('s1')
+    const entries = [...wrapper.findAll('[aria-labelledby="mine-orders"] .shortcut'), ...wrapper.findAll('[aria-labelledby="mine-tools"] .shortcut'), ...wrapper.findAll('.cards__item')]
+    expect(entries.map((e) => e.text().replace(/\d+\+?$/, ''))).toEqual(['待付款', '待发货', '待收货', '评价', '已完成', '收货地址', '邀请好友', '个人设置', '在线客服', '收益中心', '我的团队', '我的积分'])
+    const drawings = entries.map((e) => e.find('svg').html())
+    expect(entries.every((e) => e.find('svg').exists())).toBe(true)
+    // Twelve entries, twelve different pictures.
+    expect(new Set(drawings).size).toBe(12)
+    for (const e of entries) expect(e.find('svg').attributes('aria-hidden')).toBe('true')
+  })
 })
