@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { clippedText, enlargeText } from './support/textSize'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 import { ACTIVE, onScreen } from './support/screens'
 
 /** Whether the keyboard focus is inside the element the selector finds: a sheet must take it. */

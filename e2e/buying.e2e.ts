@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 import { active, onScreen, tapButton, payInWechat } from './support/screens'
 
 async function routes(page: Page): Promise<string[]> {

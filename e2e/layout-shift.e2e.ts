@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { ACTIVE, onScreen } from './support/screens'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 
 interface HeldPictures {
   /** Lets the held pictures through, a few milliseconds apart, and every later one at once. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { active, onScreen, tapButton } from './support/screens'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 
 const HOUR = 3600 * 1000
 

@@ -2,7 +2,7 @@
 // SQL, JSON): the median of one caller at a time, then requests per second with many callers at
 // once, as a busy shop sees them. Run with `npm run bench:sandbox`.
 import { buildApp } from './src/app'
-import { SEED } from './src/db/seed/catalogue'
+import { SEED } from './src/db/seed/good'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './src/db/seed/constants'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2000)

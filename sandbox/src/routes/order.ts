@@ -8,7 +8,7 @@ import { applyOrderDeadlines, closeUnpaidOrder } from '../lib/order-lifecycle'
 import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order-record'
 import { confirmPrepay, createPrepay, groupPaymentRefusal } from '../lib/payment'
 import { BadInput, fail, ok } from '../lib/reply'
-import * as groupOrder from './group-order'
+import * as orderGroup from './order-group'
 import { placeOrderOp, prepareOp } from '../lib/order-ops'
 
 /** The prepay id inside the order info the device was given (a JSON text, or already decoded). */
@@ -29,7 +29,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'preparePay', prepareOp(false))
   registerOp(app, ctx, 'payOrder', placeOrderOp(false))
-  groupOrder.register(app, ctx)
+  orderGroup.register(app, ctx)
 
   registerOp(app, ctx, 'appWxPay', (call): WxPayData => {
     const userId = requireUser(call)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OperationName } from '../../../src/utils/apiPaths'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { verdictOf } from '../../../scripts/contract/verdict'
 import { notAsked } from '../../../scripts/contract/steps'
 import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'

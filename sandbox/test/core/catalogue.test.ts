@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Category, GoodsDetailData, GoodsEntry, GoodsTile, Spec } from '../../../src/types/catalogue'
-import { SEED } from '../../src/db/seed/catalogue'
+import { SEED } from '../../src/db/seed/good'
 import { openShop, type Shop } from './shop'
 
 let shop: Shop

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { operations } from '../../../src/types/operations'
 import { IdField, IntField, OptionalText, op, replyOf, says, type OperationSpec } from '../../../src/types/operations/define'
 import { accountOperations } from '../../../src/types/operations/account'
-import { catalogueOperations } from '../../../src/types/operations/catalogue'
-import { tradeOperations } from '../../../src/types/operations/trade'
+import { addrOperations } from '../../../src/types/operations/addr'
+import { cartOperations } from '../../../src/types/operations/cart'
+import { goodOperations } from '../../../src/types/operations/good'
 import { apiPaths, getOperations, type OperationName } from '../../../src/utils/apiPaths'
 import { createClock } from '../../src/lib/clock'
 import type { Ctx } from '../../src/lib/context'
@@ -86,7 +87,7 @@ describe('messages by how a field failed', () => {
 })
 
 /** Every operation of these areas, each field sent as what no form would send. */
-const wireCases = Object.entries({ ...accountOperations, ...catalogueOperations, ...tradeOperations } as Record<string, OperationSpec>)
+const wireCases = Object.entries({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations } as Record<string, OperationSpec>)
   .filter(([name]) => name !== 'uploadImg')
   .flatMap(([name, spec]) => {
     const fields = Object.keys((spec.request as { properties?: object }).properties ?? {})
@@ -122,7 +123,7 @@ describe('fields no form would send', () => {
   }, 60_000)
 
   it('declares each of these operations once, at a catalogue name', () => {
-    const names = Object.keys({ ...accountOperations, ...catalogueOperations, ...tradeOperations })
+    const names = Object.keys({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations })
     expect(names.every((n) => n in apiPaths && n in operations)).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
+import { SEED } from '../../src/db/seed/good'
 import { moneyBalance } from '../../src/lib/money-ledger'
 import { onOrderEvent } from '../../src/lib/order-events'
 import { openShop, stockOf, lineOf } from '../trade/shop'

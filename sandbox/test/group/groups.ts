@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { createSession } from '../../src/lib/auth'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
 import { lineOf, packageOf, type Shop } from '../trade/shop'
 

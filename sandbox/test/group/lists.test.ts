@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
+import { SEED } from '../../src/db/seed/good'
 import { openShop } from '../trade/shop'
 
 describe('group goods list', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CentreCoupon, Coupon } from '../../../src/types/coupon'
-import { MARKETING_SEED } from '../../src/db/seed/marketing'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { MARKETING_SEED } from '../../src/db/seed/coupons'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
 import { newShopper } from './shoppers'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
 import { onOrderEvent } from '../../src/lib/order-events'
 import { MAX_UNPAID_ORDERS, TOO_MANY_UNPAID } from '../../src/lib/order-place'

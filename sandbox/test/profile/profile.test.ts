@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { profileOperations } from '../../../src/types/operations/profile'
-import { promoterOperations } from '../../../src/types/operations/promoter'
+import { mineOperations } from '../../../src/types/operations/mine'
+import { incomeOperations } from '../../../src/types/operations/income'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '../../../src/utils/apiPaths'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
 import { noteUpload } from '../../src/lib/user-uploads'
@@ -68,7 +68,7 @@ describe('site content and the mini-program edition', () => {
   it('answers every operation of the mine hub, settings and mini-program edition', async () => {
     const shop = await openShop()
     const gets = new Set<string>(getOperations)
-    for (const name of [...Object.keys(profileOperations), ...Object.keys(promoterOperations)] as OperationName[]) {
+    for (const name of [...Object.keys(mineOperations), ...Object.keys(incomeOperations)] as OperationName[]) {
       const url = apiPrefix + apiPaths[name]
       const res = await shop.app.inject({ method: gets.has(name) ? 'GET' : 'POST', url, payload: gets.has(name) ? undefined : {}, headers: { 'x-session-id': shop.demo } })
       expect(res.statusCode, name).not.toBe(404)

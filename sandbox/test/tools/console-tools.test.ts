@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { ClockPreview, ConsoleOrderList, ConsoleRefund, MarketingView, PendingReward, SmsSent } from '../../../console/src/wire'
 import { buildApp } from '../../src/app'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_MOBILE } from '../../src/db/seed/constants'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { noteUpload } from '../../src/lib/user-uploads'
 import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { openShop } from './shop'
 
 const FORM = {

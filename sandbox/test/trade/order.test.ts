@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { SEED } from '../../src/db/seed/good'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { buildApp } from '../../src/app'
 import { createSession } from '../../src/lib/auth'
 import { reserveStock } from '../../src/lib/stock'

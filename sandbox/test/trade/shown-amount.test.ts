@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { SEED } from '../../src/db/seed/good'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { shopperOf } from '../group/groups'
 import { lineOf, openShop, packageOf, type Shop } from './shop'
 

@@ -106,6 +106,9 @@ export const OptionalInt = (options: { minimum?: number; maximum?: number; messa
  * A text that must hold more than blanks. The handler trims it; `maxLength` bounds what is sent
  * before trimming, so it answers "参数x过长" as the plain readers did.
  */
+/** An id the service gave, whose absence names what the shopper has to choose. */
+export const ChosenId = (missing: string) => IntField({ minimum: 1, message: { missing } })
+
 export const FilledText = (message: string, maxLength?: number) =>
   Type.String({ pattern: '\\S', ...(maxLength ? { maxLength } : {}), ...says({ missing: message, invalid: message }) })
 

@@ -18,7 +18,7 @@ export const SEED_ROOMS = {
 } as const
 
 /** Seeds this area's demo data; runs inside the seeding transaction after catalogue, accounts and trade. */
-export function seedLive(ctx: Ctx): void {
+export function seedZhibo(ctx: Ctx): void {
   const now = Math.floor(ctx.now().getTime() / 1000)
   // Evening starts on later days, as a presenter would schedule them.
   const evening = (days: number, hours: number, minutes = 0) => {

@@ -26,7 +26,7 @@ const exchangeFields = {
   quantity: Type.Optional(IdField('兑换数量错误')),
 }
 
-export const pointsOperations = {
+export const integralOperations = {
   signList: op(Type.Object({}), SignListData, SIGNED_IN),
   signNow: op(Type.Object({}), SignNowData, SIGNED_IN),
   integralLog: op(Type.Object({ ...PageFields }), ListOf(PointsLogEntry), SIGNED_IN),

@@ -7,7 +7,7 @@ import { ListOf } from '../schemas/kinds'
 /** Area names are the division table's, so twenty characters hold any of them. */
 const AREA_NAME_MAX = 20
 
-export const catalogueOperations = {
+export const goodOperations = {
   index: op(Type.Object({}), IndexData),
   topicList: op(Type.Object({ ...PageFields }), ListOf(Topic)),
   topicDetail: op(Type.Object({ topicId: RequiredId('专题编号') }), Type.Object({ info: TopicInfo })),

@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import { RoomList, RoomPoster } from '../schemas/live'
 import { OptionalInt, RequiredId, op, says, type OperationSpec } from './define'
 
-export const liveOperations = {
+export const zhiboOperations = {
   // The live tab asks for every room at once (1000), more than the usual page bound.
   roomList: op(
     Type.Object({ page: OptionalInt({ minimum: 1, maximum: 100_000 }), pageSize: OptionalInt({ minimum: 1, maximum: 1000 }) }),

@@ -25,7 +25,7 @@ const WithdrawalFields = Type.Object({
 
 const Choice = (values: string[], message: string) => Type.Optional(Type.Union(values.map((v) => Type.Literal(v)), says(message)))
 
-export const promoterOperations = {
+export const incomeOperations = {
   mine: op(Type.Object({}), MineData, SIGNED_IN),
   withdrawalSetting: op(Type.Object({}), WithdrawalSettingData, SIGNED_IN),
   withdrawal: op(WithdrawalFields, WithdrawalResult, SIGNED_IN),

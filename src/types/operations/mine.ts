@@ -5,7 +5,7 @@ import { IdField, SIGNED_IN, op, says, type OperationSpec } from './define'
 import { NoData } from '../schemas/kinds'
 
 
-export const profileOperations = {
+export const mineOperations = {
   resetInfo: op(
     Type.Object({
       nickname: Type.Optional(Type.String({ maxLength: 200, ...says('请输入修改昵称') })),

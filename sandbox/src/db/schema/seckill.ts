@@ -12,7 +12,7 @@
  *                         claimed is base + the user_coupons rows of the coupon; the coupons
  *                         table's own `claimed` figure is not read.
  */
-export const marketingSchema = `
+export const seckillSchema = `
 CREATE TABLE IF NOT EXISTS seckill_slots (
   slot_id INTEGER PRIMARY KEY,
   start_at INTEGER NOT NULL,

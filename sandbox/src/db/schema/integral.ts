@@ -20,7 +20,7 @@
  *                       (close_at, NULL when nothing was left to pay) and when its points and
  *                       stock went back (returned_at, set once).
  */
-export const pointsSchema = `
+export const integralSchema = `
 CREATE TABLE IF NOT EXISTS points_entries (
   entry_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,

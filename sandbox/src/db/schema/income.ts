@@ -17,7 +17,7 @@
  *   contribution_entries  contribution values in hundredths, signed: earned from the team's
  *                  completed orders, spent on member benefits.
  */
-export const promoterSchema = `
+export const incomeSchema = `
 CREATE TABLE IF NOT EXISTS money_entries (
   entry_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,

@@ -20,7 +20,7 @@
  *   payments      one row per WeChat Pay prepay (prepay_id); confirmed_at is set by the one
  *                 payment notice that paid the order.
  */
-export const tradeSchema = `
+export const cartSchema = `
 CREATE TABLE IF NOT EXISTS addresses (
   address_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,

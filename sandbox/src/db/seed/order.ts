@@ -51,7 +51,7 @@ interface SpecRow {
   shrink_pic: string
 }
 
-export function seedOrderManage(ctx: Ctx): void {
+export function seedOrder(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
   const address = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, address_id LIMIT 1').get(DEMO_USER_ID) as

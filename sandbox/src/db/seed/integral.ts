@@ -83,7 +83,7 @@ function detailHtml(g: PointsGoodsDef): string {
   ].join('')
 }
 
-export function seedPoints(ctx: Ctx): void {
+export function seedIntegral(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
 

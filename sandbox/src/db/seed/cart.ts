@@ -59,7 +59,7 @@ function firstSpec(ctx: Ctx, goodsSkuId: number): SpecRow {
   return row
 }
 
-export function seedTrade(ctx: Ctx): void {
+export function seedCart(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
 

@@ -4,7 +4,7 @@ import { orderNumber } from '../../lib/order-number'
 import type { OrderRow } from '../../lib/order-record'
 import { reverseRefundedOrder, rewardCompletedOrder, settleDueRewards } from '../../lib/promoter-rewards'
 import { approveWithdrawal, refuseWithdrawal, requestWithdrawal } from '../../lib/withdrawals'
-import { FIRST_NEIGHBOUR_ID } from './accounts'
+import { FIRST_NEIGHBOUR_ID } from './account'
 import { DEMO_USER_ID } from './constants'
 
 // The demo shopper is a promoter: six neighbours joined from the demo shopper's invitation, and
@@ -52,7 +52,7 @@ const ORDERS: [buyer: number, rank: number, quantity: number, daysAgo: number, r
   [INDIRECT[5][1], 0, 10, 1, false],
 ]
 
-export function seedPromoter(ctx: Ctx): void {
+export function seedIncome(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
   const put = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')

@@ -2,7 +2,7 @@ import type { Ctx } from '../../lib/context'
 import { hashPassword } from '../../lib/password'
 import { PRODUCE_LOOKS } from '../../media/looks'
 import { avatarPic, producePic } from '../../media/urls'
-import { SEED } from './catalogue'
+import { SEED } from './good'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER_ID, OTHER_MOBILE, OTHER_PASSWORD, OTHER_USER_ID } from './constants'
 
 // Shoppers, and what other shoppers have already done in the shop: group launches with their
@@ -64,7 +64,7 @@ const EVALUATED: [goodsSkuId: number, count: number][] = [
   [205, 2],
 ]
 
-export function seedAccounts(ctx: Ctx): void {
+export function seedAccount(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
 

@@ -4,7 +4,7 @@
  *   settings      key → value text (service_tel, order_cancel_hour, the rich texts, ...).
  *   app_versions  published app versions (version_code increasing); appUpdate offers the newest.
  */
-export const settingsSchema = `
+export const accountSettingsSchema = `
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

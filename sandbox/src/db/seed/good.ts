@@ -2,7 +2,7 @@ import type { Ctx } from '../../lib/context'
 import { textToCents } from '../../lib/money'
 import { NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from '../../media/looks'
 import { bannerPic, navPic, producePic, topicPic } from '../../media/urls'
-import { renewSeededFlashSlots, seedFlashSlots } from './flash-slots'
+import { renewSeededFlashSlots, seedFlashSlots } from './seckill'
 
 // The demo shop: a three-level category tree, 45 goods of farm produce, flash sales, group
 // offers, topics, banners and the shop's settings. Everything is fixed, so tests and demos
@@ -415,7 +415,7 @@ function detailHtml(entry: EntryDef, kind: ProduceKind): string {
   ].join('')
 }
 
-export function seedCatalogue(ctx: Ctx): void {
+export function seedGood(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
 

@@ -57,7 +57,7 @@ const COUPONS: CentreCouponDef[] = [
   { id: 17, name: '秋季满20减3元', title: '', type: 1, amountCents: 300, percent: 100, thresholdCents: 2000, from: -30, to: -2, validDays: 0, issue: 0, claimedBefore: 0, perUser: 1, centre: false },
 ]
 
-export function seedMarketing(ctx: Ctx): void {
+export function seedCoupons(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
   const coupon = db.prepare(

@@ -21,7 +21,7 @@
  *   favourites        a user's collected goods entries (user_id, goods_sku_id) unique.
  *   banners, nav_entries, topics, topic_goods   the home front page.
  */
-export const catalogueSchema = `
+export const goodSchema = `
 CREATE TABLE IF NOT EXISTS categories (
   category_id INTEGER PRIMARY KEY,
   parent_id INTEGER NOT NULL DEFAULT 0,

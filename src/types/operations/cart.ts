@@ -1,14 +1,11 @@
-// Operations of addresses, cart, order submission and payment.
+// Operations of the cart and the checkout it leads to: order submission, payment and the coupon
+// choice, which all price the same package list.
 import { Type } from 'typebox'
-import { Address, ParsedAddress } from '../schemas/address'
 import { CartLine } from '../schemas/cart'
 import { Coupon } from '../schemas/coupon'
 import { PlaceOrderData, PrepareData, WxPayData } from '../schemas/order'
-import { FilledText, IntField, OneOf, OptionalInt, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
-import { ListOf, NoData, Num } from '../schemas/kinds'
-
-/** An id the service gave, whose absence names what the shopper has to choose. */
-const ChosenId = (missing: string) => IntField({ minimum: 1, message: { missing } })
+import { ChosenId, IntField, OneOf, OptionalInt, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ListOf, NoData } from '../schemas/kinds'
 
 /** A quantity as typed: its bounds are the handler's, which names them in words. */
 const Quantity = IntField({ message: { missing: '请输入购买数量' } })
@@ -40,33 +37,7 @@ const PlaceFields = {
   amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))),
 }
 
-/** An area id of the division table; the handler checks the three belong together. */
-const AreaId = OptionalText()
-
-export const tradeOperations = {
-  addrList: op(Type.Object({ ...PageFields, isDefault: OptionalText() }), ListOf(Address), SIGNED_IN),
-  addrOcr: op(Type.Object({ address: FilledText('请输入识别内容') }), Type.Object({ info: ParsedAddress }), SIGNED_IN),
-  getAddress: op(Type.Object({ addressId: ChosenId('请选择地址') }), Type.Object({ info: Address }), SIGNED_IN),
-  editAddr: op(
-    Type.Object({
-      /** Absent, '' or 0 saves a new address. */
-      address_id: OptionalInt({ minimum: 0 }),
-      receipt_man: FilledText('请输入收货人姓名'),
-      receipt_tel: FilledText('请输入收货人手机号'),
-      receipt_addr: FilledText('请输入详细地址'),
-      province_id: AreaId,
-      city_id: AreaId,
-      district_id: AreaId,
-      // Names are taken from the division table, never from the request.
-      province_name: OptionalText(),
-      city_name: OptionalText(),
-      district_name: OptionalText(),
-      is_default: OneOf(['0', '1', 'false', 'true'], '参数is_default格式错误'),
-    }),
-    Type.Object({ address_id: Num }),
-    SIGNED_IN,
-  ),
-  delAddr: op(Type.Object({ address_id: ChosenId('请选择地址') }), NoData, SIGNED_IN),
+export const cartOperations = {
   addCart: op(
     // In the order the shopper's mistakes are named: the quantity first.
     Type.Object({

@@ -16,7 +16,7 @@
  *   order_submits        what a buy-now submit asked for, so an identical submit while its
  *                        order is still unpaid answers that order instead of a second one.
  */
-export const orderManageSchema = `
+export const orderSchema = `
 CREATE TABLE IF NOT EXISTS order_refunds (
   refund_id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(order_id),
