@@ -15,7 +15,7 @@ import Fastify from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildApp } from '../sandbox/src/app'
-import { setAppFileHeaders } from '../sandbox/src/lib/app-files'
+import { setAppFileHeaders } from '../sandbox/src/lib/core/app-files'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { compressFiles } from './vite/precompress'
 

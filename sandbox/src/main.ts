@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { buildApp } from './app'
 import { renewSeed } from './db/seed'
-import { toolsEnabled, toolsHostsOf, toolsNotice } from './lib/exposure'
+import { toolsEnabled, toolsHostsOf, toolsNotice } from './lib/tools/exposure'
 
 const args = process.argv.slice(2)
 const port = Number(process.env.PORT ?? 8080)

@@ -8,7 +8,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify'
 import { operations } from '../../../src/types/operations'
 import type { OperationSpec } from '../../../src/types/operations/define'
 import { apiPaths, apiPrefix, type OperationName } from '../../../src/utils/apiPaths'
-import type { Ctx } from '../lib/context'
+import type { Ctx } from '../lib/core/context'
 import { markExtensions } from './extensions'
 import { envelopeOf, SESSION_SCHEME, sessionScheme, uploadBody } from './schemas'
 

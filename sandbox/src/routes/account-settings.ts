@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppVersion } from '../../../src/types/service'
 import type { Oem, RefundReason } from '../../../src/types/user'
-import type { Ctx } from '../lib/context'
-import { formatDateTime } from '../lib/dates'
-import { registerOp } from '../lib/ops'
-import { stmt } from '../lib/statements'
+import type { Ctx } from '../lib/core/context'
+import { formatDateTime } from '../lib/core/dates'
+import { registerOp } from '../lib/core/ops'
+import { stmt } from '../lib/core/statements'
 
 function setting(ctx: Ctx, key: string): string {
   const row = stmt(ctx.db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined

@@ -3,12 +3,12 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { UploadData } from '../../../src/types/service'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { sniffImage } from '../lib/image-type'
-import { registerOp } from '../lib/ops'
-import { BadInput } from '../lib/reply'
-import { assertMayUpload, dropUpload, reserveUpload } from '../lib/user-uploads'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { sniffImage } from '../lib/account/image-type'
+import { registerOp } from '../lib/core/ops'
+import { BadInput } from '../lib/core/reply'
+import { assertMayUpload, dropUpload, reserveUpload } from '../lib/account/user-uploads'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListData } from '../../../src/types/reply'
 import type { Address, ParsedAddress } from '../../../src/types/address'
-import { ownAddress, toAddress, type AddressRow } from '../lib/addresses'
-import { parseAddressText } from '../lib/address-parse'
-import { findRegion } from '../lib/areas'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { registerOp } from '../lib/ops'
-import { pageOf, pageWindow } from '../lib/page'
-import { BadInput } from '../lib/reply'
+import { ownAddress, toAddress, type AddressRow } from '../lib/addr/addresses'
+import { parseAddressText } from '../lib/addr/address-parse'
+import { findRegion } from '../lib/addr/areas'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { registerOp } from '../lib/core/ops'
+import { pageOf, pageWindow } from '../lib/core/page'
+import { BadInput } from '../lib/core/reply'
 
 const MOBILE = /^1[3-9]\d{9}$/
 

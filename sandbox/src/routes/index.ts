@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../lib/context'
+import type { Ctx } from '../lib/core/context'
 import * as account from './account'
 import * as accountSettings from './account-settings'
 import * as accountUpload from './account-upload'

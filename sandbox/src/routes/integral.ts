@@ -1,15 +1,15 @@
 // Daily sign-in, the points log, the points mall and points orders.
 import type { FastifyInstance } from 'fastify'
 import type { PointsLogEntry } from '../../../src/types/points'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { formatDateTime } from '../lib/dates'
-import { int, paging, text, type Fields } from '../lib/fields'
-import { textToCents } from '../lib/money'
-import { onOrderEvent } from '../lib/order-events'
-import { registerOp } from '../lib/ops'
-import { pointsBalance, pointsInfo, settleExpiry } from '../lib/points-ledger'
-import { mallPage, pointsCategories, pointsGoodsDetail, type MallQuery } from '../lib/points-mall'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { formatDateTime } from '../lib/core/dates'
+import { int, paging, text, type Fields } from '../lib/core/fields'
+import { textToCents } from '../lib/core/money'
+import { onOrderEvent } from '../lib/order/order-events'
+import { registerOp } from '../lib/core/ops'
+import { pointsBalance, pointsInfo, settleExpiry } from '../lib/integral/points-ledger'
+import { mallPage, pointsCategories, pointsGoodsDetail, type MallQuery } from '../lib/integral/points-mall'
 import {
   ORDER_TYPE_POINTS,
   closeDuePointsOrders,
@@ -18,10 +18,10 @@ import {
   prepareExchange,
   returnExchange,
   type ExchangeRequest,
-} from '../lib/points-orders'
-import { signStrip, signToday } from '../lib/points-sign'
-import { pageOf } from '../lib/page'
-import { BadInput, fail, ok } from '../lib/reply'
+} from '../lib/integral/points-orders'
+import { signStrip, signToday } from '../lib/integral/points-sign'
+import { pageOf } from '../lib/core/page'
+import { BadInput, fail, ok } from '../lib/core/reply'
 
 /** A bound of the points range: empty means none. */
 function pointsBound(fields: Fields, name: string): number | null {

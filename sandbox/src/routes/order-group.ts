@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../lib/context'
-import { registerOp } from '../lib/ops'
-import { placeOrderOp, prepareOp } from '../lib/order-ops'
+import type { Ctx } from '../lib/core/context'
+import { registerOp } from '../lib/core/ops'
+import { placeOrderOp, prepareOp } from '../lib/order/order-ops'
 
 // Farm group-buying orders: the same pricing and placing as plain orders, with the group rules.
 export function register(app: FastifyInstance, ctx: Ctx): void {

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ExpressData, Order } from '../../../src/types/order'
 import type { ListData } from '../../../src/types/reply'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { paging, text } from '../lib/fields'
-import { registerOp } from '../lib/ops'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { paging, text } from '../lib/core/fields'
+import { registerOp } from '../lib/core/ops'
 import {
   NOT_FOUND,
   cancelOrder,
@@ -17,12 +17,12 @@ import {
   requestRefund,
   saveEvaluation,
   shipOrder,
-} from '../lib/order-actions'
-import { applyOrderDeadlines, settleForUser } from '../lib/order-lifecycle'
-import { listOrders } from '../lib/order-list'
-import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order-record'
-import { expressOf } from '../lib/order-tracking'
-import { BadInput, fail, ok } from '../lib/reply'
+} from '../lib/order/order-actions'
+import { applyOrderDeadlines, settleForUser } from '../lib/order/order-lifecycle'
+import { listOrders } from '../lib/order/order-list'
+import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order/order-record'
+import { expressOf } from '../lib/order/order-tracking'
+import { BadInput, fail, ok } from '../lib/core/reply'
 
 /** How often unpaid orders past their time are closed even when nobody reads orders. */
 const CLOSE_SWEEP_MS = 60_000

@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { SeckillGoods, SeckillTypeData } from '../../../src/types/seckill'
 import type { ListData } from '../../../src/types/reply'
-import type { Ctx } from '../lib/context'
-import { paging, text } from '../lib/fields'
-import { shownSlots, slotByKey, slotGoods } from '../lib/flash-slots'
+import type { Ctx } from '../lib/core/context'
+import { paging, text } from '../lib/core/fields'
+import { shownSlots, slotByKey, slotGoods } from '../lib/seckill/flash-slots'
 import { topicPic } from '../media/urls'
-import { registerOp } from '../lib/ops'
-import { BadInput } from '../lib/reply'
+import { registerOp } from '../lib/core/ops'
+import { BadInput } from '../lib/core/reply'
 
 /** Tabs show the start time above the status; the banner is the flash-sale topic's picture. */
 const SECKILL_SETTING = { seckill_time_type: 2, banner_image: topicPic(3, 'scallion') }

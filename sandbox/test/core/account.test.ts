@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, DEMO_USER_ID } from '../../src/db/seed/constants'
-import { noteUpload } from '../../src/lib/user-uploads'
+import { noteUpload } from '../../src/lib/account/user-uploads'
 import { openShop, type Shop } from './shop'
 
 let shop: Shop

@@ -8,9 +8,9 @@ import { addrOperations } from '../../../src/types/operations/addr'
 import { cartOperations } from '../../../src/types/operations/cart'
 import { goodOperations } from '../../../src/types/operations/good'
 import { apiPaths, getOperations, type OperationName } from '../../../src/utils/apiPaths'
-import { createClock } from '../../src/lib/clock'
-import type { Ctx } from '../../src/lib/context'
-import { registerWithSpec } from '../../src/lib/ops'
+import { createClock } from '../../src/lib/core/clock'
+import type { Ctx } from '../../src/lib/core/context'
+import { registerWithSpec } from '../../src/lib/core/ops'
 import { openShop } from './shop'
 
 const spec = op(

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiPaths, apiPrefix } from '../../../src/utils/apiPaths'
 import { buildApp } from '../../src/app'
-import { createSession } from '../../src/lib/auth'
+import { createSession } from '../../src/lib/core/auth'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
-import { UPLOADS_PER_MINUTE } from '../../src/lib/user-uploads'
+import { UPLOADS_PER_MINUTE } from '../../src/lib/account/user-uploads'
 import { openShop, type Shop } from './shop'
 
 /** Every route of the app under /sandbox/ with its methods, read from the router's own listing. */

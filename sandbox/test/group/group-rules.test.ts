@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
-import { moneyBalance } from '../../src/lib/money-ledger'
-import { onOrderEvent } from '../../src/lib/order-events'
+import { moneyBalance } from '../../src/lib/income/money-ledger'
+import { onOrderEvent } from '../../src/lib/order/order-events'
 import { openShop, stockOf, lineOf } from '../trade/shop'
 import { buyIntoGroup, orderRow, placeGroupOrder, prepay, refundsOf, shopperOf } from './groups'
 

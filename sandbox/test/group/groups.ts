@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { createSession } from '../../src/lib/auth'
+import { createSession } from '../../src/lib/core/auth'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
 import { lineOf, packageOf, type Shop } from '../trade/shop'

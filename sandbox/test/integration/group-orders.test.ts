@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
-import { onOrderEvent } from '../../src/lib/order-events'
+import { onOrderEvent } from '../../src/lib/order/order-events'
 import { buyIntoGroup, orderRow, placeGroupOrder, prepay, refundsOf, shopperOf, type Offer, type Shopper } from '../group/groups'
 import { lineOf, openShop, type Shop } from '../trade/shop'
 

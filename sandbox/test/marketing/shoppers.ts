@@ -1,4 +1,4 @@
-import { createSession } from '../../src/lib/auth'
+import { createSession } from '../../src/lib/core/auth'
 import type { Shop } from '../trade/shop'
 
 /** Another shopper with a session and a default address. */

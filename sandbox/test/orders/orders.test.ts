@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
-import { onOrderEvent } from '../../src/lib/order-events'
-import { MAX_UNPAID_ORDERS, TOO_MANY_UNPAID } from '../../src/lib/order-place'
-import { noteUpload } from '../../src/lib/user-uploads'
+import { onOrderEvent } from '../../src/lib/order/order-events'
+import { MAX_UNPAID_ORDERS, TOO_MANY_UNPAID } from '../../src/lib/order/order-place'
+import { noteUpload } from '../../src/lib/account/user-uploads'
 import { buildApp } from '../../src/app'
 import { lineOf, openShop, packageOf, stockOf, type Shop } from '../trade/shop'
 

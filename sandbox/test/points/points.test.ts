@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
-import { emitOrderEvent } from '../../src/lib/order-events'
-import { pointsBalance, pointsInfo } from '../../src/lib/points-ledger'
+import { emitOrderEvent } from '../../src/lib/order/order-events'
+import { pointsBalance, pointsInfo } from '../../src/lib/integral/points-ledger'
 import { openShop, type Shop } from '../trade/shop'
 
 const MINUTE = 60_000

@@ -3,7 +3,7 @@ import { mineOperations } from '../../../src/types/operations/mine'
 import { incomeOperations } from '../../../src/types/operations/income'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '../../../src/utils/apiPaths'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
-import { noteUpload } from '../../src/lib/user-uploads'
+import { noteUpload } from '../../src/lib/account/user-uploads'
 import { openShop } from '../trade/shop'
 
 describe('resetInfo', () => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { buildApp } from '../../src/app'
-import { createSession } from '../../src/lib/auth'
-import { reserveStock } from '../../src/lib/stock'
+import { createSession } from '../../src/lib/core/auth'
+import { reserveStock } from '../../src/lib/order/stock'
 import { lineOf, openShop, packageOf, stockOf, type Shop } from './shop'
 
 const HOUR = 3600 * 1000

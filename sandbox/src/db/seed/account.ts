@@ -1,5 +1,5 @@
-import type { Ctx } from '../../lib/context'
-import { hashPassword } from '../../lib/password'
+import type { Ctx } from '../../lib/core/context'
+import { hashPassword } from '../../lib/account/password'
 import { PRODUCE_LOOKS } from '../../media/looks'
 import { avatarPic, producePic } from '../../media/urls'
 import { SEED } from './good'

@@ -1,5 +1,5 @@
-import type { Ctx } from '../../lib/context'
-import { orderNumber } from '../../lib/order-number'
+import type { Ctx } from '../../lib/core/context'
+import { orderNumber } from '../../lib/order/order-number'
 import { DEMO_USER_ID, OTHER_USER_ID } from './constants'
 
 // The demo shopper's addresses, cart and coupons, and one open group that the demo shopper can

@@ -1,4 +1,4 @@
-import type { Ctx } from '../../lib/context'
+import type { Ctx } from '../../lib/core/context'
 import { DEMO_USER_ID, OTHER_USER_ID } from './constants'
 
 // The coupon centre's coupons and what the demo shopper holds of them. The flash-sale slots

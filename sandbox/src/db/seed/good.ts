@@ -1,5 +1,5 @@
-import type { Ctx } from '../../lib/context'
-import { textToCents } from '../../lib/money'
+import type { Ctx } from '../../lib/core/context'
+import { textToCents } from '../../lib/core/money'
 import { NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from '../../media/looks'
 import { bannerPic, navPic, producePic, topicPic } from '../../media/urls'
 import { renewSeededFlashSlots, seedFlashSlots } from './seckill'

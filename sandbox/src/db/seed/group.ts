@@ -1,6 +1,6 @@
-import type { Ctx } from '../../lib/context'
-import { textToCents } from '../../lib/money'
-import { orderNumber } from '../../lib/order-number'
+import type { Ctx } from '../../lib/core/context'
+import { textToCents } from '../../lib/core/money'
+import { orderNumber } from '../../lib/order/order-number'
 
 /** What a launcher earns per formed group of each seeded offer (offer id → yuan). */
 export const LAUNCH_REWARDS: Record<number, string> = {

@@ -1,4 +1,4 @@
-import type { Ctx } from '../../lib/context'
+import type { Ctx } from '../../lib/core/context'
 import { seedAccount } from './account'
 import { renewSeededFlashSales, seedGood } from './good'
 import { seedCart } from './cart'

@@ -1,7 +1,7 @@
-import type { Ctx } from '../../lib/context'
-import { orderNumber } from '../../lib/order-number'
-import { recordSales } from '../../lib/stock'
-import { DEFAULT_CARRIER } from '../../lib/order-tracking'
+import type { Ctx } from '../../lib/core/context'
+import { orderNumber } from '../../lib/order/order-number'
+import { recordSales } from '../../lib/order/stock'
+import { DEFAULT_CARRIER } from '../../lib/order/order-tracking'
 import { DEMO_USER_ID } from './constants'
 
 // The demo shopper's order history: goods orders in every state (one refund waits for the

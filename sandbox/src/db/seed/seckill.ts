@@ -1,5 +1,5 @@
-import type { Ctx } from '../../lib/context'
-import { textToCents } from '../../lib/money'
+import type { Ctx } from '../../lib/core/context'
+import { textToCents } from '../../lib/core/money'
 
 // The demo flash-sale slots, placed relative to the seeding moment: two that have ended, the
 // one running (it ends an hour after seeding), two still to come today and one tomorrow. Each

@@ -1,5 +1,5 @@
 import { LIVE_STATUS } from '../../../../src/types/live'
-import type { Ctx } from '../../lib/context'
+import type { Ctx } from '../../lib/core/context'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
