@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppVersion } from '../../../src/types/service'
-import type { Oem, RefundReason } from '../../../src/types/user'
+import type { AppVersion } from '@/types/service'
+import type { Oem, RefundReason } from '@/types/user'
 import type { Ctx } from '../lib/core/context'
 import { formatDateTime } from '../lib/core/dates'
 import { registerOp } from '../lib/core/ops'

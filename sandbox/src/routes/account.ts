@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginData } from '../../../src/types/user'
+import type { LoginData } from '@/types/user'
 import { createSession, requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { type UserRow } from '../lib/mine/counters'

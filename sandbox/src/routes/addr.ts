@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { ListData } from '../../../src/types/reply'
-import type { Address, ParsedAddress } from '../../../src/types/address'
+import type { ListData } from '@/types/reply'
+import type { Address, ParsedAddress } from '@/types/address'
 import { ownAddress, toAddress, type AddressRow } from '../lib/addr/addresses'
 import { parseAddressText } from '../lib/addr/address-parse'
 import { findRegion } from '../lib/addr/areas'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartLine } from '../../../src/types/cart'
-import type { ListData } from '../../../src/types/reply'
+import type { CartLine } from '@/types/cart'
+import type { ListData } from '@/types/reply'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { centsToText } from '../lib/core/money'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { CentreCoupon, Coupon } from '../../../src/types/coupon'
-import type { ListData } from '../../../src/types/reply'
+import type { CentreCoupon, Coupon } from '@/types/coupon'
+import type { ListData } from '@/types/reply'
 import { currentUserId, requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { claimCoupon, centreCoupons } from '../lib/coupons/coupon-centre'

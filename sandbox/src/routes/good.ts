@@ -8,8 +8,8 @@ import type {
   IndexData,
   NavigationEntry,
   Topic,
-  TopicInfo } from '../../../src/types/catalogue'
-import type { ListData } from '../../../src/types/reply'
+  TopicInfo } from '@/types/catalogue'
+import type { ListData } from '@/types/reply'
 import { currentUserId } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { freightCents } from '../lib/good/freight'

@@ -1,8 +1,8 @@
 // Farm group-buying, goods evaluations and favourites.
 import type { FastifyInstance } from 'fastify'
-import type { CollectData, Evaluation, FavouriteRow, GroupFollower, GroupGoods, GroupLaunch } from '../../../src/types/catalogue'
-import type { GroupDetailData, MyGroupRow } from '../../../src/types/group'
-import type { ListData } from '../../../src/types/reply'
+import type { CollectData, Evaluation, FavouriteRow, GroupFollower, GroupGoods, GroupLaunch } from '@/types/catalogue'
+import type { GroupDetailData, MyGroupRow } from '@/types/group'
+import type { ListData } from '@/types/reply'
 import { currentUserId, requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { formatDateTime, localDayRange, secondsUntil } from '../lib/core/dates'

@@ -1,8 +1,8 @@
 // The mine hub's figures, team, income and withdrawals. The reads are the income rules'
 // (lib/income/promoter-reads.ts); this file wires them to their operations and the review tools.
 import type { FastifyInstance } from 'fastify'
-import type { WithdrawalResult, WithdrawalSettingData } from '../../../src/types/promoter'
-import type { MineData } from '../../../src/types/user'
+import type { WithdrawalResult, WithdrawalSettingData } from '@/types/promoter'
+import type { MineData } from '@/types/user'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { text } from '../lib/core/fields'

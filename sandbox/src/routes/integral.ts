@@ -1,6 +1,6 @@
 // Daily sign-in, the points log, the points mall and points orders.
 import type { FastifyInstance } from 'fastify'
-import type { PointsLogEntry } from '../../../src/types/points'
+import type { PointsLogEntry } from '@/types/points'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { formatDateTime } from '../lib/core/dates'

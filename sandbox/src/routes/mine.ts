@@ -2,7 +2,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import type { JssdkData, MiniPayData, OpenIdData, SiteContentData } from '../../../src/types/user'
+import type { JssdkData, MiniPayData, OpenIdData, SiteContentData } from '@/types/user'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { int, text } from '../lib/core/fields'

@@ -1,8 +1,8 @@
 // Order lists, order actions, after-sale, logistics and evaluation, and the shop's side of them
 // as sandbox tools (shipping, deciding refunds).
 import type { FastifyInstance } from 'fastify'
-import type { ExpressData, Order } from '../../../src/types/order'
-import type { ListData } from '../../../src/types/reply'
+import type { ExpressData, Order } from '@/types/order'
+import type { ListData } from '@/types/reply'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { paging, text } from '../lib/core/fields'

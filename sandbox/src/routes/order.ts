@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { Order, WxPayData } from '../../../src/types/order'
-import type { ListData } from '../../../src/types/reply'
+import type { Order, WxPayData } from '@/types/order'
+import type { ListData } from '@/types/reply'
 import { requireUser } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
 import { registerOp } from '../lib/core/ops'

@@ -1,7 +1,7 @@
 // Flash sales: the slots by the sandbox clock and the goods of a slot.
 import type { FastifyInstance } from 'fastify'
-import type { SeckillGoods, SeckillTypeData } from '../../../src/types/seckill'
-import type { ListData } from '../../../src/types/reply'
+import type { SeckillGoods, SeckillTypeData } from '@/types/seckill'
+import type { ListData } from '@/types/reply'
 import type { Ctx } from '../lib/core/context'
 import { paging, text } from '../lib/core/fields'
 import { shownSlots, slotByKey, slotGoods } from '../lib/seckill/flash-slots'

@@ -7,7 +7,7 @@ import { registerOp } from '../lib/core/ops'
 import { pageOf, pageWindow } from '../lib/core/page'
 import { BadInput } from '../lib/core/reply'
 import { stmt } from '../lib/core/statements'
-import { LIVE_STATUS } from '../../../src/types/live'
+import { LIVE_STATUS } from '@/types/live'
 import { ROOM_POSTER_WIDTH, roomPosterSvg } from '../media/live-poster'
 import { svgToPng } from '../media/raster'
 

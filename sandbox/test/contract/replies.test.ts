@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OperationName } from '../../../src/utils/apiPaths'
+import type { OperationName } from '@/utils/apiPaths'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { verdictOf } from '../../../scripts/contract/verdict'
 import { notAsked } from '../../../scripts/contract/steps'

@@ -2,7 +2,7 @@
 // sandbox answer drifting from what the screens read fails the test that provoked it. The
 // faults are named when the shop closes.
 import type { FastifyInstance } from 'fastify'
-import { apiPaths, apiPrefix, type OperationName } from '../../../src/utils/apiPaths'
+import { apiPaths, apiPrefix, type OperationName } from '@/utils/apiPaths'
 import { verdictOf } from '../../../scripts/contract/verdict'
 
 const byPath = new Map(Object.entries(apiPaths).map(([name, path]) => [apiPrefix + path, name as OperationName]))

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Category, GoodsDetailData, GoodsEntry, GoodsTile, Spec } from '../../../src/types/catalogue'
+import type { Category, GoodsDetailData, GoodsEntry, GoodsTile, Spec } from '@/types/catalogue'
 import { SEED } from '../../src/db/seed/good'
 import { openShop, type Shop } from './shop'
 

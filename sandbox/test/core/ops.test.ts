@@ -1,6 +1,6 @@
 import Fastify from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { apiPaths, apiPrefix } from '../../../src/utils/apiPaths'
+import { apiPaths, apiPrefix } from '@/utils/apiPaths'
 import type { Ctx } from '../../src/lib/core/context'
 import { registerOp } from '../../src/lib/core/ops'
 import { BadInput } from '../../src/lib/core/reply'

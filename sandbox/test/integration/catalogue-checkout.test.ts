@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsTile } from '../../../src/types/catalogue'
+import type { GoodsTile } from '@/types/catalogue'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { placeGroupOrder, prepay, shopperOf, type Shopper } from '../group/groups'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiPaths } from '../../../src/utils/apiPaths'
+import { apiPaths } from '@/utils/apiPaths'
 import { openShop, type Shop } from '../core/shop'
 
 // A picture is the shopper's own from the moment it is uploaded, however the upload was

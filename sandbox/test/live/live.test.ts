@@ -6,7 +6,7 @@ import { SEED_ROOMS } from '../../src/db/seed/zhibo'
 import { posterInviter, reportedStatus } from '../../src/lib/zhibo/live-rooms'
 import { titleLines } from '../../src/media/live-poster'
 import { DEMO_MOBILE } from '../../src/db/seed/constants'
-import type { LiveRoom } from '../../../src/types/live'
+import type { LiveRoom } from '@/types/live'
 
 let shop: Awaited<ReturnType<typeof openShop>>
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CentreCoupon, Coupon } from '../../../src/types/coupon'
+import type { CentreCoupon, Coupon } from '@/types/coupon'
 import { MARKETING_SEED } from '../../src/db/seed/coupons'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OperationName } from '../../../src/utils/apiPaths'
+import type { OperationName } from '@/utils/apiPaths'
 import { openShop, type Shop } from '../trade/shop'
 
 // What a promoter reads about the people in their team: faces, names and what they bought,

@@ -1,4 +1,4 @@
-import { LIVE_STATUS } from '../../../../src/types/live'
+import { LIVE_STATUS } from '@/types/live'
 import type { Ctx } from '../../lib/core/context'
 
 const HOUR = 3600

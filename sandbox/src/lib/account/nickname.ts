@@ -1,4 +1,4 @@
-import { getBytes } from '../../../../src/utils/input'
+import { getBytes } from '@/utils/input'
 
 // One nickname rule for a name typed on the settings screen and one brought by a first sign-in:
 // at most 16 bytes as the app counts them (an ASCII character 1, any other 2), counted on the

@@ -1,4 +1,4 @@
-import type { ParsedAddress } from '../../../../src/types/address'
+import type { ParsedAddress } from '@/types/address'
 import { areaTree, type AreaNode, type Region } from './areas'
 
 // Reads a pasted delivery text ("张三 13800138000 海南省海口市龙华区滨海大道88号", or the same

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Address, AreaFields } from '../../../../src/types/address'
+import type { Address, AreaFields } from '@/types/address'
 
 // Address rows as the service sends them, and the one read every trade operation shares:
 // an address only ever answers to its owner.

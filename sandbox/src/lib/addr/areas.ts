@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module'
-import { shopperCityName } from '../../../../src/utils/areaNames'
+import { shopperCityName } from '@/utils/areaNames'
 
 // The national division table the app's area picker also uses, so ids agree on both sides.
 

@@ -1,4 +1,4 @@
-import type { Reply } from '../../../../src/types/reply'
+import type { Reply } from '@/types/reply'
 
 export function ok<T>(data: T, msg = ''): Reply<T> {
   return { code: 0, msg, data }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { CentreCoupon } from '../../../../src/types/coupon'
+import type { CentreCoupon } from '@/types/coupon'
 import { discountText } from './coupons'
 import { centsToText } from '../core/money'
 import { pageOf } from '../core/page'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Coupon } from '../../../../src/types/coupon'
+import type { Coupon } from '@/types/coupon'
 import { centsToText } from '../core/money'
 import { pageOf } from '../core/page'
 

@@ -1,4 +1,4 @@
-import type { GoodsDetailData, GoodsEntry, GroupInfo, Spec, SpecDimension } from '../../../../src/types/catalogue'
+import type { GoodsDetailData, GoodsEntry, GroupInfo, Spec, SpecDimension } from '@/types/catalogue'
 import type { Ctx } from '../core/context'
 import { secondsUntil } from '../core/dates'
 import { launchBlocker } from '../group/group-rules'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { GoodsTile } from '../../../../src/types/catalogue'
+import type { GoodsTile } from '@/types/catalogue'
 import type { Ctx } from '../core/context'
 import { centsToText } from '../core/money'
 import { flashSaleLeft, runningFlashSale } from './pricing'

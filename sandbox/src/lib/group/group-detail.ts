@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { GroupDetailData, GroupMember, MyGroupRow } from '../../../../src/types/group'
+import type { GroupDetailData, GroupMember, MyGroupRow } from '@/types/group'
 import { secondsUntil } from '../core/dates'
 import { LAUNCH_AWAITING_PAYMENT, LAUNCH_OPEN, launchById } from './group-rules'
 import { centsToText } from '../core/money'

@@ -1,7 +1,7 @@
 // The promoter's reads: figures, lists and details of the income and withdrawal screens. Every
 // figure is a sum over the money ledger and every list holds the caller's own rows only.
 import type Database from 'better-sqlite3'
-import type { ListData } from '../../../../src/types/reply'
+import type { ListData } from '@/types/reply'
 import type {
   Bill,
   ContributionEntry,
@@ -15,7 +15,7 @@ import type {
   TeamListData,
   TeamMember,
   WithdrawalRecord,
-} from '../../../../src/types/promoter'
+} from '@/types/promoter'
 import { formatDateTime } from '../core/dates'
 import { int, paging } from '../core/fields'
 import { centsToText } from '../core/money'

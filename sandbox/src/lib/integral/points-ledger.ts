@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PointsInfo } from '../../../../src/types/user'
+import type { PointsInfo } from '@/types/user'
 import { stmt } from '../core/statements'
 
 // The points ledger. A balance is the sum of the user's entries; nothing else holds a figure

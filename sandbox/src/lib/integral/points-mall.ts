@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { PointsCategory, PointsGoodsDetail, PointsGoodsTile, PointsSpec, PointsSpecDimension } from '../../../../src/types/points'
-import type { ListData } from '../../../../src/types/reply'
+import type { PointsCategory, PointsGoodsDetail, PointsGoodsTile, PointsSpec, PointsSpecDimension } from '@/types/points'
+import type { ListData } from '@/types/reply'
 import { centsToText } from '../core/money'
 import { pageOf } from '../core/page'
 import { BadInput } from '../core/reply'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PointsPlaceData, PointsPrepareData } from '../../../../src/types/points'
+import type { PointsPlaceData, PointsPrepareData } from '@/types/points'
 import { ownAddress, type AddressRow } from '../addr/addresses'
 import { centsToText } from '../core/money'
 import { closeUnpaidOrder } from '../order/order-lifecycle'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { SignDay, SignListData } from '../../../../src/types/points'
+import type { SignDay, SignListData } from '@/types/points'
 import { addPointsEntry } from './points-ledger'
 import { BadInput } from '../core/reply'
 import { stmt } from '../core/statements'

@@ -1,4 +1,4 @@
-import type { ContributionSum, CouponCount, GroupCount, MineData, OrderCount, UserInfo } from '../../../../src/types/user'
+import type { ContributionSum, CouponCount, GroupCount, MineData, OrderCount, UserInfo } from '@/types/user'
 import type { Ctx } from '../core/context'
 import { inviteQrUrl } from '../../media/links'
 import { centsToText } from '../core/money'

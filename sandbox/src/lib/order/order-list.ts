@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { Order } from '../../../../src/types/order'
-import type { ListData } from '../../../../src/types/reply'
+import type { Order } from '@/types/order'
+import type { ListData } from '@/types/reply'
 // The group tabs read a launch exactly as the order record's group_status does.
 import { GROUP_STATUS_SQL, ORDER_COMPLETED, orderRecords, rowsOf, type OrderRow } from './order-record'
 import { stmt } from '../core/statements'

@@ -1,4 +1,4 @@
-import type { PlaceOrderData, PrepareData } from '../../../../src/types/order'
+import type { PlaceOrderData, PrepareData } from '@/types/order'
 import { requireUser } from '../core/auth'
 import { int, text, type Fields } from '../core/fields'
 import type { OpCall } from '../core/ops'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PlaceOrderData } from '../../../../src/types/order'
+import type { PlaceOrderData } from '@/types/order'
 import { LAUNCH_AWAITING_PAYMENT, type GroupPlan } from '../group/group-rules'
 import { priceOrder, type PricedOrder, type PriceRequest } from './order-pricing'
 import { orderNumber } from './order-number'

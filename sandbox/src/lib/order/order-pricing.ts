@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PrepareData, PrepareGoodsLine } from '../../../../src/types/order'
+import type { PrepareData, PrepareGoodsLine } from '@/types/order'
 import { ownAddress, type AddressRow } from '../addr/addresses'
 import { judgeCoupon, ownCoupon, type UserCouponRow } from '../coupons/coupons'
 import { freightCents } from '../good/freight'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGoodsInfo } from '../../../../src/types/order'
+import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGoodsInfo } from '@/types/order'
 import { formatDateTime } from '../core/dates'
 import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from '../group/group-rules'
 import { centsToText } from '../core/money'

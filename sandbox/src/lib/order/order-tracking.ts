@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { ExpressData, ExpressEntry } from '../../../../src/types/order'
+import type { ExpressData, ExpressEntry } from '@/types/order'
 import { formatDateTime } from '../core/dates'
 
 // Tracking entries of a shipment, as a carrier would add them over a day and a bit: each entry

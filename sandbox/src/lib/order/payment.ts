@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import type { WxPayParams } from '../../../../src/types/order'
+import type { WxPayParams } from '@/types/order'
 import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN, isMember, launchBlocker, launchById, launchRefusal, launchRewardCents } from '../group/group-rules'
 import { creditGroupWallet } from '../income/money-ledger'
 import { centsToText } from '../core/money'

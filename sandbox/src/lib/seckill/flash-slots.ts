@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { SeckillGoods, SeckillSlot } from '../../../../src/types/seckill'
+import type { SeckillGoods, SeckillSlot } from '@/types/seckill'
 import { formatDateTime, secondsUntil } from '../core/dates'
 import { centsToText } from '../core/money'
 import { pageOf } from '../core/page'

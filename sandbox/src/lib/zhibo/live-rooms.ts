@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { LIVE_STATUS, type LiveRoom } from '../../../../src/types/live'
+import { LIVE_STATUS, type LiveRoom } from '@/types/live'
 import type { ProduceKind } from '../../media/looks'
 import { producePic } from '../../media/urls'
 import type { Ctx } from '../core/context'
