@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openShop } from '../../sandbox/test/core/shop'
+import { openShop } from '../../sandbox/test/support/shop'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../sandbox/src/db/seed/constants'
 import { runContract } from './run'
 import { notAsked } from './steps'

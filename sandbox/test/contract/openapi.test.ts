@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '@/types/operations'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '@/utils/apiPaths'
 import { generateOpenApi } from '../../src/openapi/generate'
-import { openShop } from '../core/shop'
+import { openShop } from '../support/shop'
 
 type Doc = {
   openapi: string

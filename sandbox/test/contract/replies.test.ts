@@ -3,7 +3,7 @@ import type { OperationName } from '@/utils/apiPaths'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { verdictOf } from '../../../scripts/contract/verdict'
 import { notAsked } from '../../../scripts/contract/steps'
-import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
 
 // The conformance run checks the seeded shop's answers of every operation it may ask a real
 // shop (scripts/contract). These are the rest, which only the sandbox can be asked: each reply

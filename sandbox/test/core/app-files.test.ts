@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compressFiles } from '../../../scripts/vite/precompress'
-import { openShop } from './shop'
+import { openShop } from '../support/shop'
 
 describe('the built app as the sandbox serves it', () => {
   const dir = mkdtempSync(join(tmpdir(), 'loamery-dist-'))

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isLoopbackHost, toolsEnabled, toolsNotice } from '../../src/lib/tools/exposure'
 import { SMS_PER_CALLER } from '../../src/lib/account/sms'
-import { openShop, type Shop } from './shop'
+import { openShop, type Shop } from '../support/shop'
 
 let shop: Shop
 beforeEach(async () => {

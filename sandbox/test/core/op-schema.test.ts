@@ -11,7 +11,7 @@ import { apiPaths, getOperations, type OperationName } from '@/utils/apiPaths'
 import { createClock } from '../../src/lib/core/clock'
 import type { Ctx } from '../../src/lib/core/context'
 import { registerWithSpec } from '../../src/lib/core/ops'
-import { openShop } from './shop'
+import { openShop } from '../support/shop'
 
 const spec = op(
   Type.Object({ orderId: IdField('订单不存在'), remark: Type.Optional(Type.String({ maxLength: 5, ...says('备注最多5个字') })) }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openShop, type Shop } from '../trade/shop'
+import { openShop, type Shop } from '../support/checkout-shop'
 
 // Texts that JavaScript reads as numbers but nobody writes as an amount or an id: each is
 // refused with the field's own message and changes nothing.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiPaths } from '@/utils/apiPaths'
-import { openShop, type Shop } from '../core/shop'
+import { openShop, type Shop } from '../support/shop'
 
 // A picture is the shopper's own from the moment it is uploaded, however the upload was
 // addressed: refund vouchers and evaluation photos accept the shopper's pictures and no one else's.

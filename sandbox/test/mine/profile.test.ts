@@ -4,7 +4,7 @@ import { incomeOperations } from '@/types/operations/income'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '@/utils/apiPaths'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
 import { noteUpload } from '../../src/lib/account/user-uploads'
-import { openShop } from '../trade/shop'
+import { openShop } from '../support/checkout-shop'
 
 describe('resetInfo', () => {
   it.each([

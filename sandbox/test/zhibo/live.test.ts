@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { openShop } from '../core/shop'
+import { openShop } from '../support/shop'
 import { SEED_ROOMS } from '../../src/db/seed/zhibo'
 import { posterInviter, reportedStatus } from '../../src/lib/zhibo/live-rooms'
 import { titleLines } from '../../src/media/live-poster'

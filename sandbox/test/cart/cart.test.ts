@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
-import { lineOf, openShop, stockOf, type Shop } from './shop'
+import { lineOf, openShop, stockOf, type Shop } from '../support/checkout-shop'
 
 function addFields(shop: Shop, goodsSkuId: number, quantity: number) {
   const { goods_id, sku_spec_id } = lineOf(shop, goodsSkuId)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, DEMO_USER_ID } from '../../src/db/seed/constants'
 import { noteUpload } from '../../src/lib/account/user-uploads'
-import { openShop, type Shop } from './shop'
+import { openShop, type Shop } from '../support/shop'
 
 let shop: Shop
 beforeEach(async () => {

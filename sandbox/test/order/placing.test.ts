@@ -4,7 +4,7 @@ import { TRADE_SEED } from '../../src/db/seed/cart'
 import { buildApp } from '../../src/app'
 import { createSession } from '../../src/lib/core/auth'
 import { reserveStock } from '../../src/lib/order/stock'
-import { lineOf, openShop, packageOf, stockOf, type Shop } from './shop'
+import { lineOf, openShop, packageOf, stockOf, type Shop } from '../support/checkout-shop'
 
 const HOUR = 3600 * 1000
 

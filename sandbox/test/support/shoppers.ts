@@ -1,5 +1,5 @@
 import { createSession } from '../../src/lib/core/auth'
-import type { Shop } from '../trade/shop'
+import type { Shop } from './checkout-shop'
 
 /** Another shopper with a session and a default address. */
 export function newShopper(shop: Shop, n: number): { session: string; addressId: number } {

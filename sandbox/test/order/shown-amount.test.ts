@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
 import { shopperOf } from '../group/groups'
-import { lineOf, openShop, packageOf, type Shop } from './shop'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
 
 // Placing carries the amount the shopper saw when they tapped; an order that would cost
 // anything else is refused with a message that tells them to look again, and nothing is kept.

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { CentreCoupon, Coupon } from '@/types/coupon'
 import { MARKETING_SEED } from '../../src/db/seed/coupons'
 import { TRADE_SEED } from '../../src/db/seed/cart'
-import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
-import { newShopper } from './shoppers'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
+import { newShopper } from '../support/shoppers'
 
 const DAY = 24 * 3600 * 1000
 

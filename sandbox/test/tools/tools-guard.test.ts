@@ -8,7 +8,7 @@ import { buildApp } from '../../src/app'
 import { createSession } from '../../src/lib/core/auth'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
 import { UPLOADS_PER_MINUTE } from '../../src/lib/account/user-uploads'
-import { openShop, type Shop } from './shop'
+import { openShop, type Shop } from '../support/shop'
 
 /** Every route of the app under /sandbox/ with its methods, read from the router's own listing. */
 function toolRoutes(app: FastifyInstance): { url: string; method: 'GET' | 'POST' }[] {

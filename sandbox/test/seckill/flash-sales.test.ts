@@ -7,8 +7,8 @@ import { buildApp } from '../../src/app'
 import type { SeckillGoods, SeckillTypeData } from '@/types/seckill'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
-import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
-import { newShopper } from './shoppers'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
+import { newShopper } from '../support/shoppers'
 
 const HOUR = 3600 * 1000
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Category, GoodsDetailData, GoodsEntry, GoodsTile, Spec } from '@/types/catalogue'
 import { SEED } from '../../src/db/seed/good'
-import { openShop, type Shop } from './shop'
+import { openShop, type Shop } from '../support/shop'
 
 let shop: Shop
 beforeEach(async () => {

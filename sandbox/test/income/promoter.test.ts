@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSession } from '../../src/lib/core/auth'
 import { emitOrderEvent } from '../../src/lib/order/order-events'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
-import { openShop, type Shop } from '../trade/shop'
+import { openShop, type Shop } from '../support/checkout-shop'
 
 const DAY = 24 * 3600 * 1000
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../src/db/seed/good'
 import { TRADE_SEED } from '../../src/db/seed/cart'
-import { lineOf, openShop, packageOf, type Shop } from './shop'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

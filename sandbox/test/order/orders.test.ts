@@ -5,7 +5,7 @@ import { onOrderEvent } from '../../src/lib/order/order-events'
 import { MAX_UNPAID_ORDERS, TOO_MANY_UNPAID } from '../../src/lib/order/order-place'
 import { noteUpload } from '../../src/lib/account/user-uploads'
 import { buildApp } from '../../src/app'
-import { lineOf, openShop, packageOf, stockOf, type Shop } from '../trade/shop'
+import { lineOf, openShop, packageOf, stockOf, type Shop } from '../support/checkout-shop'
 
 const HOUR = 3600 * 1000
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
 import { emitOrderEvent } from '../../src/lib/order/order-events'
 import { pointsBalance, pointsInfo } from '../../src/lib/integral/points-ledger'
-import { openShop, type Shop } from '../trade/shop'
+import { openShop, type Shop } from '../support/checkout-shop'
 
 const MINUTE = 60_000
 const DAY = 24 * 3600_000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TRADE_SEED } from '../../src/db/seed/cart'
-import { openShop } from './shop'
+import { openShop } from '../support/checkout-shop'
 
 const FORM = {
   receipt_man: '李四',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OperationName } from '@/utils/apiPaths'
-import { openShop, type Shop } from '../trade/shop'
+import { openShop, type Shop } from '../support/checkout-shop'
 
 // What a promoter reads about the people in their team: faces, names and what they bought,
 // never a phone number or where their parcels go.
