@@ -7,7 +7,7 @@ import { openShop, type Shop } from '../support/checkout-shop'
 const MINUTE = 60_000
 const DAY = 24 * 3600_000
 
-// Seeded points goods (sandbox/src/db/seed/points.ts): specification ids are goods id × 100 + n.
+// Seeded points goods (sandbox/src/db/seed/integral.ts): specification ids are goods id × 100 + n.
 const PEPPER = { points_goods_id: 10, points_goods_spec_id: 1001 } // 100 points, points only
 const EGGS = { points_goods_id: 2, points_goods_spec_id: 201 } // 300 points + ￥9.90
 const COFFEE = { points_goods_id: 8, points_goods_spec_id: 801 } // sold out

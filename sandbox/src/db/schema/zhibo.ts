@@ -1,6 +1,6 @@
-// Tables of this area (created after the core, account, catalogue, settings and trade tables).
+// Tables of this area (created after the core, account, good, account-settings and cart tables).
 // A room's stored status is what the mini program's console set; a room that is scheduled or
-// live moves on by the clock (see lib/live-rooms.ts), the others stay as they were set.
+// live moves on by the clock (see lib/zhibo/live-rooms.ts), the others stay as they were set.
 export const zhiboSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
   roomid INTEGER PRIMARY KEY,

@@ -2,7 +2,7 @@ import type { Ctx } from '../../lib/core/context'
 import { DEMO_USER_ID, OTHER_USER_ID } from './constants'
 
 // The coupon centre's coupons and what the demo shopper holds of them. The flash-sale slots
-// are seeded with the catalogue (flash-slots.ts), as their flash sales need the specifications.
+// are seeded with the goods (seckill.ts), as their flash sales need the specifications.
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
