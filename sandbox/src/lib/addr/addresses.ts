@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Address, AreaFields } from '@/types/address'
 
-// Address rows as the service sends them, and the one read every trade operation shares:
+// Address rows as the service sends them, and the one read every address and checkout operation shares:
 // an address only ever answers to its owner.
 
 export interface AddressRow extends AreaFields {

@@ -10,7 +10,7 @@ import { stmt } from '../core/statements'
 import { tableColumns } from '../core/tables'
 
 // The signed-in user's record and the counters of the mine screen. Orders and coupons belong
-// to the trade area; when its tables are missing the counters read zero.
+// to the order and coupons areas; when their tables are missing the counters read zero.
 
 export interface UserRow {
   user_id: number
