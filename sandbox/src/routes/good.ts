@@ -20,7 +20,7 @@ import { registerOp } from '../lib/core/ops'
 import { pageOf, pageWindow } from '../lib/core/page'
 import { BadInput } from '../lib/core/reply'
 import { stmt } from '../lib/core/statements'
-import { registerMedia } from '../media/serve'
+import { registerMedia } from './media'
 
 /** Goods shown in a topic's strip on the home screen. */
 const TOPIC_STRIP = 10

@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '@/types/operations'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '@/utils/apiPaths'
-import { generateOpenApi } from '../../src/openapi/generate'
+import { generateOpenApi } from '../../src/publish/generate'
 import { openShop } from '../support/shop'
 
 type Doc = {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { Ctx } from '../lib/core/context'
-import { goodsWebLink, inviteWebLink } from './links'
-import { BANNER_LOOKS, NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from './looks'
-import { avatarPicture, bannerPicture, iconPicture, producePicture, topicPicture } from './pictures'
-import { rasterise, svgToPng } from './raster'
+import { goodsWebLink, inviteWebLink } from '../media/links'
+import { BANNER_LOOKS, NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from '../media/looks'
+import { avatarPicture, bannerPicture, iconPicture, producePicture, topicPicture } from '../media/pictures'
+import { rasterise, svgToPng } from '../media/raster'
 
 // Every picture of the demo shop is drawn here on request; nothing is read from disk.
 

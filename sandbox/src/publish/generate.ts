@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../app'
-import { openApiText } from './'
+import { openApiText } from '../openapi'
 
 /** The document as the table generates it, from a sandbox built in memory (nothing listens). */
 export async function generateOpenApi(): Promise<string> {
