@@ -1,12 +1,15 @@
-import type { Ctx } from '../lib/core/context'
-
 // Web links on the site origin that shared pictures and QR codes point at.
 
-export function goodsWebLink(ctx: Ctx, goodsSkuId: number, pid: number | null): string {
+/** The part of the sandbox's context a link needs: media stays below the rules that use it. */
+interface SiteContext {
+  config: { siteOrigin: string }
+}
+
+export function goodsWebLink(ctx: SiteContext, goodsSkuId: number, pid: number | null): string {
   return `${ctx.config.siteOrigin}/#/pages/good/detail?id=${goodsSkuId}&pid=${pid ?? ''}`
 }
 
-export function inviteWebLink(ctx: Ctx, userId: number): string {
+export function inviteWebLink(ctx: SiteContext, userId: number): string {
   return `${ctx.config.siteOrigin}/#/pages/index/index?pid=${userId}`
 }
 
