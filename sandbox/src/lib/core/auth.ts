@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { OpCall } from './ops'
+import type { Ctx } from './context'
 import { NeedLogin } from './reply'
 import { stmt } from './statements'
 
@@ -7,7 +7,13 @@ import { stmt } from './statements'
 const SESSION_MS = 30 * 24 * 3600 * 1000
 const RENEW_AFTER_MS = 60_000
 
-export function createSession(call: Pick<OpCall, 'ctx'>, userId: number): string {
+/** What a session check reads of an operation's call (an OpCall is one). */
+interface SessionCall {
+  ctx: Ctx
+  sessionId: string
+}
+
+export function createSession(call: Pick<SessionCall, 'ctx'>, userId: number): string {
   const id = randomBytes(16).toString('hex')
   const now = call.ctx.now().getTime()
   call.ctx.db.prepare('INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)').run(id, userId, now + SESSION_MS)
@@ -15,7 +21,7 @@ export function createSession(call: Pick<OpCall, 'ctx'>, userId: number): string
 }
 
 /** The signed-in user's id, or null when the session is missing, unknown or expired. */
-export function currentUserId(call: Pick<OpCall, 'ctx' | 'sessionId'>): number | null {
+export function currentUserId(call: SessionCall): number | null {
   if (!call.sessionId) return null
   const row = stmt(call.ctx.db, 'SELECT user_id, expires_at FROM sessions WHERE id = ?').get(call.sessionId) as
     | { user_id: number; expires_at: number }
@@ -30,7 +36,7 @@ export function currentUserId(call: Pick<OpCall, 'ctx' | 'sessionId'>): number |
 }
 
 /** The signed-in user's id; answers 4002 when there is none. */
-export function requireUser(call: Pick<OpCall, 'ctx' | 'sessionId'>): number {
+export function requireUser(call: SessionCall): number {
   const id = currentUserId(call)
   if (id === null) throw new NeedLogin()
   return id
