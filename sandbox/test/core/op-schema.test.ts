@@ -6,7 +6,9 @@ import { IdField, IntField, OptionalText, op, replyOf, says, type OperationSpec 
 import { accountOperations } from '@/types/operations/account'
 import { addrOperations } from '@/types/operations/addr'
 import { cartOperations } from '@/types/operations/cart'
+import { couponsOperations } from '@/types/operations/coupons'
 import { goodOperations } from '@/types/operations/good'
+import { orderOperations } from '@/types/operations/order'
 import { apiPaths, getOperations, type OperationName } from '@/utils/apiPaths'
 import { createClock } from '../../src/lib/core/clock'
 import type { Ctx } from '../../src/lib/core/context'
@@ -86,8 +88,12 @@ describe('messages by how a field failed', () => {
   })
 })
 
+/** The checkout's operations: placing and paying (order area) and the coupon choice (coupons area). */
+const { preparePay, groupPreparePay, payOrder, groupPayOrder, appWxPay } = orderOperations
+const checkoutOperations = { preparePay, groupPreparePay, payOrder, groupPayOrder, appWxPay, useCouponsList: couponsOperations.useCouponsList }
+
 /** Every operation of these areas, each field sent as what no form would send. */
-const wireCases = Object.entries({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations } as Record<string, OperationSpec>)
+const wireCases = Object.entries({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations, ...checkoutOperations } as Record<string, OperationSpec>)
   .filter(([name]) => name !== 'uploadImg')
   .flatMap(([name, spec]) => {
     const fields = Object.keys((spec.request as { properties?: object }).properties ?? {})
@@ -123,7 +129,7 @@ describe('fields no form would send', () => {
   }, 60_000)
 
   it('declares each of these operations once, at a catalogue name', () => {
-    const names = Object.keys({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations })
+    const names = Object.keys({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations, ...checkoutOperations })
     expect(names.every((n) => n in apiPaths && n in operations)).toBe(true)
   })
 })

@@ -1,41 +1,11 @@
-// Operations of the cart and the checkout it leads to: order submission, payment and the coupon
-// choice, which all price the same package list.
+// Operations of the cart.
 import { Type } from 'typebox'
 import { CartLine } from '../schemas/cart'
-import { Coupon } from '../schemas/coupon'
-import { PlaceOrderData, PrepareData, WxPayData } from '../schemas/order'
-import { ChosenId, IntField, OneOf, OptionalInt, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ChosenId, IntField, OptionalInt, SIGNED_IN, op, says, type OperationSpec } from './define'
 import { ListOf, NoData } from '../schemas/kinds'
 
 /** A quantity as typed: its bounds are the handler's, which names them in words. */
 const Quantity = IntField({ message: { missing: '请输入购买数量' } })
-
-/** Ids of a package's address and coupon: '' or 0 when none is chosen. */
-const ChoiceId = OptionalInt({ minimum: 0 })
-
-/**
- * The package list: a JSON text of package lines, read line by line by the handler. A decoded
- * list is taken as well.
- */
-const PackageList = Type.Unknown(says('商品信息格式错误'))
-
-const PriceFields = {
-  package_list: PackageList,
-  address_id: ChoiceId,
-  user_coupon_id: ChoiceId,
-  /** "1" when the order comes from a live room. */
-  is_video_order: OptionalText(),
-}
-
-const PlaceFields = {
-  ...PriceFields,
-  remark: OptionalText(),
-  /**
-   * The amount the shopper saw when they tapped (decimal text). When given, the service places
-   * the order only at that amount, and otherwise refuses with a message to price again.
-   */
-  amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))),
-}
 
 export const cartOperations = {
   addCart: op(
@@ -52,14 +22,4 @@ export const cartOperations = {
   ),
   cartList: op(Type.Object({}), ListOf(CartLine), SIGNED_IN),
   updateCart: op(Type.Object({ cart_id: ChosenId('购物车商品不存在'), quantity: Quantity }), NoData, SIGNED_IN),
-  preparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
-  groupPreparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
-  payOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
-  groupPayOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
-  appWxPay: op(Type.Object({ orderId: ChosenId('订单不存在'), openid: OptionalText() }), WxPayData, SIGNED_IN),
-  useCouponsList: op(
-    Type.Object({ ...PageFields, package_list: PackageList, filter_type: OneOf(['1', '2'], '参数filter_type格式错误') }),
-    ListOf(Coupon),
-    SIGNED_IN,
-  ),
 } satisfies Record<string, OperationSpec>

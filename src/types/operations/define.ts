@@ -109,6 +109,12 @@ export const OptionalInt = (options: { minimum?: number; maximum?: number; messa
 /** An id the service gave, whose absence names what the shopper has to choose. */
 export const ChosenId = (missing: string) => IntField({ minimum: 1, message: { missing } })
 
+/**
+ * The package list: a JSON text of package lines, read line by line by the handler. A decoded
+ * list is taken as well.
+ */
+export const PackageList = Type.Unknown(says('商品信息格式错误'))
+
 export const FilledText = (message: string, maxLength?: number) =>
   Type.String({ pattern: '\\S', ...(maxLength ? { maxLength } : {}), ...says({ missing: message, invalid: message }) })
 

@@ -1,7 +1,8 @@
-// Operations of order lists, order detail, after-sale and evaluation.
+// Operations of placing and paying for an order, order lists, order detail, after-sale and
+// evaluation.
 import { Type } from 'typebox'
-import { ExpressData, Order } from '../schemas/order'
-import { OneOf, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ExpressData, Order, PlaceOrderData, PrepareData, WxPayData } from '../schemas/order'
+import { ChosenId, OneOf, OptionalInt, OptionalText, PackageList, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
 import { ListOf, NoData } from '../schemas/kinds'
 
 /** An order that is not the caller's answers as one that does not exist, and so does a malformed id. */
@@ -12,7 +13,33 @@ const Text = (maxLength: number) => OptionalText(maxLength, { tooLong: '输入�
 
 const AreaId = Type.String({ pattern: '^\\d{2,12}$', ...says('请选择省/市/区') })
 
+/** Ids of a package's address and coupon: '' or 0 when none is chosen. */
+const ChoiceId = OptionalInt({ minimum: 0 })
+
+const PriceFields = {
+  package_list: PackageList,
+  address_id: ChoiceId,
+  user_coupon_id: ChoiceId,
+  /** "1" when the order comes from a live room. */
+  is_video_order: OptionalText(),
+}
+
+const PlaceFields = {
+  ...PriceFields,
+  remark: OptionalText(),
+  /**
+   * The amount the shopper saw when they tapped (decimal text). When given, the service places
+   * the order only at that amount, and otherwise refuses with a message to price again.
+   */
+  amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))),
+}
+
 export const orderOperations = {
+  preparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
+  groupPreparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
+  payOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
+  groupPayOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
+  appWxPay: op(Type.Object({ orderId: ChosenId('订单不存在'), openid: OptionalText() }), WxPayData, SIGNED_IN),
   orderList: op(
     Type.Object({
       ...PageFields,
