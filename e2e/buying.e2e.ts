@@ -221,13 +221,13 @@ describe('checking out the cart', () => {
 
     await onion.getByRole('checkbox').tap()
     await yam.getByRole('checkbox').tap()
-    await expect.poll(() => screen.locator('.cart-bar__amount').textContent()).toBe('￥40.10')
+    await expect.poll(() => screen.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.10')
     expect(await screen.getByText('去结算(2)').count()).toBe(1)
 
     // 0.1 × 4 + 19.9 × 2 is 40.199999999999996 in binary floating point.
     await onion.getByLabel('增加').tap()
     await expect.poll(() => onion.getByLabel('数量').inputValue()).toBe('4')
-    await expect.poll(() => screen.locator('.cart-bar__amount').textContent()).toBe('￥40.20')
+    await expect.poll(() => screen.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.20')
 
     await tapButton(screen, '去结算(2)')
     await onScreen(page, 'pages/order/submit')

@@ -47,7 +47,7 @@ describe('a coupon from the centre to an order', () => {
       await line.waitFor()
       await line.getByRole('checkbox').tap()
     }
-    await expect.poll(() => cart.locator('.cart-bar__amount').textContent()).toBe('￥40.30')
+    await expect.poll(() => cart.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.30')
     await tapButton(cart, '去结算(3)')
     const submit = await onScreen(page, 'pages/order/submit')
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(3)
