@@ -39,6 +39,8 @@ function markToasts(root: Element): void {
     toast.setAttribute('role', 'status')
     toast.setAttribute('aria-live', 'polite')
     toast.removeAttribute('aria-modal')
+    // nor a stop of the Tab key: it takes nothing from the keyboard
+    toast.removeAttribute('tabindex')
   }
 }
 if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined' && document.body) {
