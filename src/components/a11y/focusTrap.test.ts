@@ -82,6 +82,17 @@ describe('trapFocus', () => {
     expect(document.activeElement).toBe(button)
   })
 
+  it('waits for an opener that is busy a moment after the answer', async () => {
+    const button = opener()
+    const root = sheet('<button>是</button>')
+    const release = trapFocus(root)
+    button.disabled = true
+    release()
+    expect(document.activeElement).not.toBe(button)
+    button.disabled = false
+    await vi.waitFor(() => expect(document.activeElement).toBe(button))
+  })
+
   it('leaves the focus where a new screen put it', () => {
     opener()
     const root = sheet('<button>确认</button>')

@@ -119,10 +119,29 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
     const at = traps.indexOf(trap)
     if (at !== -1) traps.splice(at, 1)
     if (!traps.length) listen(false)
-    const active = document.activeElement
     // Only when the focus is still the dialog's (or lost to the body): a screen that opened
     // meanwhile keeps its own.
-    const lost = !active || active === document.body || root.contains(active)
-    if (opener && opener.isConnected && lost) opener.focus({ preventScroll: true })
+    if (opener && focusLost(root)) giveBack(opener, root)
   }
+}
+
+/** Whether the focus is nowhere, or still in the dialog that is closing. */
+function focusLost(root: HTMLElement): boolean {
+  const active = document.activeElement
+  return !active || active === document.body || root.contains(active)
+}
+
+// The opener may be busy (disabled) for a moment while what the dialog answered runs; the focus
+// waits for it a few frames, as long as nothing else has taken the focus meanwhile.
+const GIVE_BACK_FRAMES = 30
+
+function giveBack(opener: HTMLElement, root: HTMLElement, frames = GIVE_BACK_FRAMES): void {
+  if (!opener.isConnected) return
+  opener.focus({ preventScroll: true })
+  if (document.activeElement === opener || frames <= 0) return
+  const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16)
+  next(() => {
+    // a dialog opened meanwhile has the keyboard now
+    if (!traps.length && focusLost(root)) giveBack(opener, root, frames - 1)
+  })
 }
