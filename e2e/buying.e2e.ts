@@ -234,7 +234,7 @@ describe('checking out the cart', () => {
     const submit = active(page)
     await expect.poll(() => submit.locator('.addr-block').textContent()).toContain('海南省海口市龙华区滨海大道88号椰风小区3栋201')
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(2)
-    const before = await submit.locator('.submit-bar__amount').textContent()
+    const before = await submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()
 
     await tapText(submit, '优惠券')
     await onScreen(page, 'pages/coupons/select')
@@ -242,7 +242,7 @@ describe('checking out the cart', () => {
     await onScreen(page, 'pages/order/submit')
     await expect.poll(() => submit.getByText(/^满30元减5(\.00)?元$/).count()).toBe(1)
     const dropped = (Number(before!.slice(1)) * 100 - 500) / 100
-    await expect.poll(() => submit.locator('.submit-bar__amount').textContent()).toBe(`￥${dropped.toFixed(2)}`)
+    await expect.poll(() => submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()).toBe(`￥${dropped.toFixed(2)}`)
 
     await tapButton(submit, '提交支付')
     await payInWechat(page, 'confirm')
