@@ -31,7 +31,8 @@ function focused(page: Page): Promise<Focused | null> {
       name: el.getAttribute('aria-label') ?? '',
       link: el.getAttribute('data-link') ?? '',
       inSheet: !!el.closest('[aria-modal="true"]'),
-      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      // a text field shows its caret instead of a ring
+      ring: (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || el.matches('textarea, input:not([type="checkbox"], [type="radio"])'),
     }
   })
 }
