@@ -39,7 +39,7 @@ const ownArea = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'e2e/artifacts/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'e2e/artifacts/**', '**/*.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -77,6 +77,13 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { loamery: { rules: { 'own-area': ownArea } } },
     rules: { 'loamery/own-area': 'error' },
+  },
+  {
+    // The shop console is a page of its own: it shares the wire types, never the app's screens.
+    files: ['console/**/*.ts', 'console/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/pages/**', '**/src/shell/**', '**/src/components/**'], message: "The console does not use the app's screens." }] }],
+    },
   },
   {
     // Tests define small throwaway components inline.

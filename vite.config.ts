@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { installableApp } from './scripts/vite/installableApp'
 import { screenPreload } from './scripts/vite/screenPreload'
+import { shopConsole } from './console/build'
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8081'
 
@@ -40,6 +41,8 @@ export default defineConfig({
     vantIconFontAsFile(),
     screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
+    // The shop console (/sandbox/console): a build of its own beside the app's.
+    shopConsole(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -153,7 +153,7 @@ describe('leaving the submission while the payment sheet is up', () => {
     await shop?.close()
   })
 
-  it('going back while the payment sheet is open closes it as a cancel, over nothing but the goods', async () => {
+  it('going back while the payment sheet is open closes only the sheet, as a cancel', async () => {
     const { page } = shop
     const screen = await openGoods(shop, SEED.twoDimensionsOneInStock)
     await buyFromDetail(page, screen, '立即购买')
@@ -163,10 +163,11 @@ describe('leaving the submission while the payment sheet is up', () => {
     await tapButton(submit, '提交支付')
     await page.locator('[data-test="wxpay-confirm"]').waitFor({ state: 'visible', timeout: 15000 })
     await page.goBack()
-    await onScreen(page, 'pages/good/detail')
     await page.locator('[data-test="wxpay-sheet"]').waitFor({ state: 'hidden' })
+    // The cancel is the sheet's own "取消": the failure screen takes the submission's place.
+    await onScreen(page, 'pages/order/fail')
     await page.waitForTimeout(500)
-    expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail'])
+    expect(await routes(page)).toEqual(['pages/index/index', 'pages/good/detail', 'pages/order/fail'])
   })
 })
 

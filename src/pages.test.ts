@@ -4,9 +4,8 @@ import { join } from 'node:path'
 import { TAB_ROUTES, findScreen, initialTitle, isTabRoute, screenLoader, screens } from './pages'
 
 describe('screen registry', () => {
-  it('declares 50 routes once each, five of them tabs in bar order', () => {
-    expect(screens).toHaveLength(50)
-    expect(new Set(screens.map((s) => s.route)).size).toBe(50)
+  it('declares each route once, five of them tabs in bar order', () => {
+    expect(new Set(screens.map((s) => s.route)).size).toBe(screens.length)
     expect(screens.filter((s) => s.tab).map((s) => s.route)).toEqual([...TAB_ROUTES])
     expect(TAB_ROUTES.every(isTabRoute)).toBe(true)
   })

@@ -38,6 +38,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     uploadDir: resolve('.data/uploads'),
     siteOrigin: 'http://localhost:8080',
     offerVersionCode: 0,
+    consoleDir: options.staticDir ? resolve(options.staticDir, 'console') : undefined,
     ...options.config,
   }
   const clock = createClock(options.now)
@@ -79,7 +80,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   mkdirSync(config.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' })
+    // The console's build lives beside the app's but is served only under /sandbox/, with the tools.
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html', allowedPath: (path) => !path.startsWith('/console/') })
   }
 
   registerAreas(app, ctx)

@@ -12,7 +12,7 @@
 import type { GroupFollowInfo, Order, OrderLine, PackageLine } from '@/types/order'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
-import { payOrderNow } from '@/mixins/pay'
+import { payOrderNow, refusedJoinShown } from '@/mixins/pay'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useActionStore } from '@/store'
@@ -145,9 +145,14 @@ export function useOrder({ family, list }: OrderOptions) {
   async function payOrder(order: Order) {
     if (!(await ask('是否支付该订单？'))) return
     await payOrderNow(order.order_id, {
-      success: () => {
+      loading,
+      // The card shows what the order costs; a payment asking more is asked about first.
+      shown: order.payment_amount,
+      declined: () => reload(),
+      success: async () => {
         if (loading.gone()) return
         reload()
+        if (family === 'group' && (await refusedJoinShown(order.order_id, false))) return
         void navigateTo(screenUrl('pages/order/suc', { fromOrder: 1, id: order.order_id }))
       },
       fail: () => {

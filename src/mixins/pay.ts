@@ -1,9 +1,14 @@
 // Paying an order with WeChat Pay through the device. The service decides the amount: the app
 // only passes on the order-info text `appWxPay` prepared, and reads back whether it was paid.
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf, thenFn } from '@/utils/dispatch'
 import { getStorage } from '@/platform/storage'
-import { hideLoading } from '@/platform/ui'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { hideLoading, showAlert, showModal } from '@/platform/ui'
+import { screenUrl } from '@/utils/routes'
+import type { Order, WxPayParams } from '@/types/order'
+import { compareAmounts, tofixed } from '@/utils/format'
+import { isBlank } from '@/utils/validation'
 import { requestPayment } from '@/platform/wechat'
 import { AT_ONCE, useLoading, type ScreenLoading } from './useLoading'
 
@@ -21,6 +26,30 @@ export interface PayNowHandlers extends PayHandlers {
   lost?: (failure: unknown) => unknown
   /** The paying screen's indicator (useLoading()); without one the app's own is used. */
   loading?: ScreenLoading
+  /**
+   * The amount the shopper was shown for this order. A payment asking any other amount is
+   * started only once the shopper has agreed to it.
+   */
+  shown?: number | string | null
+  /** The shopper would not pay the changed amount (nothing was paid). */
+  declined?: (amount: string) => unknown
+}
+
+/** The amount a payment's order info asks, or '' when it cannot be read. */
+export function askedAmount(params: unknown): string {
+  if (typeof params !== 'string' || !params) return ''
+  try {
+    const info = JSON.parse(params) as Partial<WxPayParams> | null
+    const amount = info?.amount
+    return amount === undefined || amount === null || String(amount).trim() === '' ? '' : String(amount)
+  } catch {
+    return ''
+  }
+}
+
+/** The question asked before paying an amount other than the one shown. */
+export function changedAmountQuestion(asked: string, shown: number | string): string {
+  return `支付金额为￥${tofixed(asked)}，与订单金额￥${tofixed(shown)}不一致，是否继续支付？`
 }
 
 export interface PayRequest extends PayHandlers {
@@ -82,8 +111,9 @@ export async function app_wx_pay(
  * then pay on the device. Every path hides the indicator; the promise settles on every
  * outcome, so a caller may hold its "busy" state until it does.
  */
-export async function payOrderNow(orderId: number | string, { lost, loading, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
-  const release = (loading ?? useLoading()).hold(AT_ONCE)
+export async function payOrderNow(orderId: number | string, { lost, loading, shown, declined, ...handlers }: PayNowHandlers): Promise<PayOutcome> {
+  const scope = loading ?? useLoading()
+  const release = scope.hold(AT_ONCE)
   let reply
   try {
     reply = await https.appWxPay({ data: { orderId, openid: String(getStorage('openId') ?? '') } })
@@ -100,9 +130,20 @@ export async function payOrderNow(orderId: number | string, { lost, loading, ...
       prepared.request = { ...data, orderId, ...handlers, release }
     },
   })
-  if (!prepared.request) {
+  // A screen the shopper has left opens no payment over the one now shown.
+  if (!prepared.request || scope.gone()) {
     release()
     return 'not-started'
+  }
+  // What is paid is what the shopper saw, or what they agreed to when asked.
+  const asked = askedAmount(prepared.request.params)
+  if (shown !== undefined && shown !== null && String(shown) !== '' && asked && compareAmounts(asked, shown) !== 0) {
+    release()
+    const { confirm } = await showModal({ title: '温馨提示', content: changedAmountQuestion(asked, shown), confirmText: '继续支付', cancelText: '取消' })
+    if (!confirm || scope.gone()) {
+      await declined?.(asked)
+      return 'not-started'
+    }
   }
   // The indicator is down before any outcome handler runs: the system toast and the loading
   // indicator are one widget on some devices, and a late hide would swallow the handler's message.
@@ -113,4 +154,37 @@ export async function payOrderNow(orderId: number | string, { lost, loading, ...
 export function errMsgOf(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'errMsg' in failure) return String((failure as { errMsg: unknown }).errMsg ?? '')
   return failure instanceof Error ? failure.message : String(failure ?? '')
+}
+
+/** `status` of an order whose money went back; `group_status` of an order that holds no place in its group. */
+const REFUNDED = '6'
+const GROUP_FAILED = '3'
+
+/**
+ * Said when a paid join was refused (the last place went to someone else while this shopper
+ * paid) and the service refunded it at once: they are not in the group, and the money is back.
+ * Null for an order that joined.
+ */
+export function joinRefusal(order: Pick<Order, 'status' | 'group_status' | 'payment_amount'> | null | undefined): string | null {
+  if (!order || String(order.status) !== REFUNDED || String(order.group_status) !== GROUP_FAILED) return null
+  const amount = isBlank(order.payment_amount) ? '' : `￥${order.payment_amount}`
+  return `您未能加入该拼单，支付的${amount}已原路退回。退款记录可在"我的订单"的订单详情中查看。`
+}
+
+export const JOIN_REFUSED_TITLE = '未能加入拼单'
+
+/**
+ * After a group order was paid: when the service refused the join and refunded it, tells the
+ * shopper so and opens the order, where the refund shows (in place of the paying screen, or on
+ * top once that was left). Resolves true then; false for an order that joined, or that could
+ * not be read (the caller goes on as for a join).
+ */
+export async function refusedJoinShown(orderId: number | string, replace: boolean): Promise<boolean> {
+  const read = await dataOf<{ info?: Order }>(https.orderDetail({ data: { orderId } }))
+  const refusal = joinRefusal(read?.info)
+  if (!refusal) return false
+  await showAlert({ title: JOIN_REFUSED_TITLE, content: refusal, confirmText: '查看订单' })
+  const url = screenUrl('pages/order/detail', { id: orderId, group: 1 })
+  await (replace ? redirectTo(url) : navigateTo(url)).catch(() => undefined)
+  return true
 }

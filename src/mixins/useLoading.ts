@@ -5,6 +5,7 @@
 // whatever it still holds, so a slow reply can neither leave the screen below covered nor take
 // down an indicator that now belongs to another screen.
 import { getCurrentInstance, onUnmounted } from 'vue'
+import { actingScreen } from '@/platform/acting'
 import { useScreen, type ScreenInstance } from '@/platform/screen'
 import { useActionStore, type LoadingRequest } from '@/store/modules/action'
 
@@ -91,8 +92,12 @@ export function screenLoading(screen: ScreenInstance): ScreenLoading {
 }
 
 /**
- * Call from setup. Inside a screen: that screen's scope, shared by all its components and
- * composables. A component rendered outside any screen gets a scope that ends with it.
+ * Inside a screen's setup: that screen's scope, shared by all its components and composables.
+ * A component rendered outside any screen gets a scope that ends with it. Called anywhere else
+ * (after an await, from a behaviour set's operation), it is the scope of the screen the code
+ * works for: the one whose reply is being handled, or the top one. So a caller that forgets to
+ * pass its scope along still holds the indicator for its own screen, and that screen's leaving
+ * takes it down.
  */
 export function useLoading(): ScreenLoading {
   const screen = useScreen()
@@ -102,6 +107,8 @@ export function useLoading(): ScreenLoading {
     onUnmounted(made.leave)
     return made.scope
   }
+  const acting = actingScreen()
+  if (acting) return screenLoading(acting)
   appScope ??= createScope().scope
   return appScope
 }

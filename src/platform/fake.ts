@@ -103,6 +103,8 @@ export interface FakePlatformOptions {
   }
   /** Whether the user accepts an update prompt (default true). */
   acceptUpdate?: boolean
+  /** 'denied': the shopper refused the photo album (default granted). */
+  album?: 'granted' | 'denied'
 }
 
 export interface FakePlatform extends Platform {
@@ -361,12 +363,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return { width: 650, height: 940, path: src }
       },
       async saveImageToPhotosAlbum(path) {
+        if (options.album === 'denied') throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
         fake.savedImages.push(path)
       },
       previewImage: () => undefined,
       async openAppSettings() {},
       async authorizeAlbum() {
-        return true
+        return options.album !== 'denied'
       },
     },
 

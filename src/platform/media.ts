@@ -1,9 +1,11 @@
+import { actingForLeftScreen, shopperAnswer } from './acting'
 import { platform } from './index'
 import type { ChooseImageOptions, ChosenImage, ImageInfo } from './types'
 
 /** Resolves null when the user picks nothing. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[] | null> {
-  return platform().media.chooseImage(options)
+  if (actingForLeftScreen()) return Promise.resolve(null)
+  return shopperAnswer(platform().media.chooseImage(options))
 }
 
 export function getImageInfo(src: string): Promise<ImageInfo> {
@@ -15,6 +17,7 @@ export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
 }
 
 export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  if (actingForLeftScreen()) return
   platform().media.previewImage(options)
 }
 

@@ -6,8 +6,12 @@ import type { ScreenEntry } from './types'
 
 type Args<N extends ScreenOpName> = Parameters<ScreenOperations[N]>
 
-/** Calls a screen's operation when the screen is given and has it; otherwise nothing happens. */
+/**
+ * Calls a screen's operation when the screen is given, still on the stack and has it;
+ * otherwise nothing happens (a screen kept from before a late reply may have closed since).
+ */
 export function callScreen<N extends ScreenOpName>(page: ScreenEntry | null | undefined, name: N, ...args: Args<N>): unknown {
+  if ((page as { unloaded?: boolean } | null | undefined)?.unloaded) return undefined
   const op = page?.ops?.[name] as ((...a: Args<N>) => unknown) | undefined
   return typeof op === 'function' ? op(...args) : undefined
 }

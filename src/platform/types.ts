@@ -21,6 +21,12 @@ export interface NavigationImpl {
   navigateBack(delta?: number): Promise<void>
   reLaunch(url: string): Promise<void>
   getCurrentPages(): ScreenEntry[]
+  /**
+   * An overlay (preview, sheet, dialog, cropper) opened over the top screen: the system's back
+   * closes it (calls `close`) instead of leaving the screen. The returned function tells the
+   * device it closed by itself. A device without a back of its own need not know overlays.
+   */
+  openOverlay?(close: () => void): () => void
 }
 
 export interface StorageImpl {

@@ -1,8 +1,12 @@
+import { actingForLeftScreen, shopperAnswer } from './acting'
 import { platform } from './index'
+
+// A screen the shopper has left shows nothing (see acting.ts); taking things down still works.
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** The system toast (not the store's toast overlay). */
 export function showToast(options: ToastOptions): void {
+  if (actingForLeftScreen()) return
   platform().ui.showToast(options)
 }
 
@@ -12,6 +16,7 @@ export function hideToast(): void {
 
 /** The blocking system loading indicator, shown at once. */
 export function showLoading(options: LoadingOptions = {}): void {
+  if (actingForLeftScreen()) return
   platform().ui.showLoading(options)
 }
 
@@ -21,14 +26,17 @@ export function hideLoading(): void {
 
 /** Confirmation dialog; closing it counts as cancel. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return platform().ui.showModal(options)
+  if (actingForLeftScreen()) return Promise.resolve({ confirm: false, cancel: true })
+  return shopperAnswer(platform().ui.showModal(options))
 }
 
 export function showAlert(options: AlertOptions): Promise<void> {
-  return platform().ui.showAlert(options)
+  if (actingForLeftScreen()) return Promise.resolve()
+  return shopperAnswer(platform().ui.showAlert(options))
 }
 
 /** Resolves the chosen index, or null when the sheet was cancelled. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
-  return platform().ui.showActionSheet(options)
+  if (actingForLeftScreen()) return Promise.resolve(null)
+  return shopperAnswer(platform().ui.showActionSheet(options))
 }

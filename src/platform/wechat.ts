@@ -1,3 +1,4 @@
+import { actingForLeftScreen, shopperAnswer } from './acting'
 import { platform } from './index'
 import type { PaymentOptions, PaymentResult, ShareService, WechatLoginResult, WechatProfile } from './types'
 
@@ -15,7 +16,9 @@ export function wechatProfile(): Promise<WechatProfile> {
  * { errMsg: 'requestPayment:ok' } when paid; rejects with { errMsg } on cancel or failure.
  */
 export function requestPayment(options: PaymentOptions): Promise<PaymentResult> {
-  return platform().wechat.requestPayment(options)
+  // Never over a screen other than the one that asked: a left screen's payment is not started.
+  if (actingForLeftScreen()) return Promise.reject({ errMsg: 'requestPayment:fail cancel' })
+  return shopperAnswer(platform().wechat.requestPayment(options))
 }
 
 /** The device's share service with id "weixin", or null when there is none. Rejects when the list cannot be read. */

@@ -7,7 +7,8 @@ import { appUpdateColor } from '@/appUpdate/config'
 import { sandboxWechat } from '@/config'
 import { installPlatform } from '@/platform'
 import { parseScreenUrl } from '@/platform/screenInstance'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, type WebPlatform } from '@/platform/web'
+import { insideNativeShell } from '@/platform/native/shell'
 import { linkFromHash } from '@/platform/web/navigation'
 import type { ScreenRoutes } from '@/platform/screenStack'
 import { useActionStore } from '@/store/modules/action'
@@ -32,8 +33,16 @@ function launchQuery(): Record<string, string> {
   return link ? { ...query, ...parseScreenUrl(link).query } : query
 }
 
-export function startApp(selector = '#app'): void {
-  const web = createWebPlatform({ routes: screenRoutes, sandboxWechat, updateColor: appUpdateColor })
+export function startApp(selector = '#app', shell?: WebPlatform): void {
+  // Only the shells' build (VITE_NATIVE_SHELL=1) holds this branch; inside a shell the device
+  // layer is read in (storage above all) before anything mounts.
+  if (!shell && import.meta.env.VITE_NATIVE_SHELL === '1' && insideNativeShell()) {
+    void import('@/platform/native')
+      .then((native) => native.createNativePlatform({ routes: screenRoutes, sandboxWechat, updateColor: appUpdateColor }))
+      .then((native) => startApp(selector, native))
+    return
+  }
+  const web = shell ?? createWebPlatform({ routes: screenRoutes, sandboxWechat, updateColor: appUpdateColor })
   installPlatform(web)
   const pinia = createPinia()
   const app = createApp(App, { stack: web.navigation.stack })

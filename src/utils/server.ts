@@ -1,5 +1,6 @@
 // The request layer: the two senders every catalogue operation goes through.
 import { networkTimeout } from '@/config'
+import { deliverFor, senderScreen } from '@/platform/acting'
 import { request } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
@@ -33,7 +34,13 @@ export function sessionHeaders(): Record<string, string> {
   return { 'content-type': 'application/json', 'X-SESSION-ID': sessionId() }
 }
 
+/**
+ * Every request belongs to the screen that sent it, and its answer is delivered for that
+ * screen (platform/acting): once the shopper has left it, whatever the answer sets off runs for
+ * the screens still there (a list refreshed, the user read again) but shows and opens nothing.
+ */
 async function send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<ServerAnswer> {
+  const sender = senderScreen()
   let answer: HttpResponse
   try {
     answer = await request({
@@ -44,12 +51,14 @@ async function send(method: HttpMethod, url: string, options: RequestOptions = {
       timeout: networkTimeout,
     })
   } catch (e) {
+    deliverFor(sender)
     const failure = toFailure(e)
     hideLoading()
     for (const listener of failureListeners) listener(failure)
     showToast({ title: `网络请求失败，code:${failureCodeText(failure)}`, icon: 'none' })
     throw failure
   }
+  deliverFor(sender)
   const body = answer.data
   if (body === '' || body === undefined || body === null) return answer
   return body as Reply | string

@@ -10,6 +10,8 @@ export interface SandboxConfig {
   siteOrigin: string
   /** Extra version code offered by appUpdate (0 = none newer than the app). */
   offerVersionCode: number
+  /** The built shop console (its index.html and assets/), served at /sandbox/console with the tools. */
+  consoleDir?: string
 }
 
 export interface Ctx {

@@ -10,7 +10,7 @@ import { releaseOrderStock, withdrawSales } from './stock'
 
 const DEFAULT_CANCEL_HOURS = 24
 
-function cancelHours(db: Database.Database): number {
+export function cancelHours(db: Database.Database): number {
   const row = db.prepare("SELECT value FROM settings WHERE key = 'order_cancel_hour'").get() as { value: string } | undefined
   const hours = Number(row?.value)
   return Number.isFinite(hours) && hours > 0 ? hours : DEFAULT_CANCEL_HOURS

@@ -6,6 +6,7 @@ import { applyOrderDeadlines } from './order-lifecycle'
 import { placeOrder } from './order-place'
 import { priceOrder, toPrepareData, type PriceRequest } from './order-pricing'
 import { readPackageList } from './package-list'
+import { textToCents } from './money'
 import { BadInput } from './reply'
 
 // The request fields shared by the prepare and place-order operations of both order kinds.
@@ -40,6 +41,12 @@ export function placeOrderOp(group: boolean) {
     const request = priceRequest(call, group)
     const remark = text(call.fields, 'remark')
     if (remark.length > MAX_REMARK) throw new BadInput(`订单备注不能超过${MAX_REMARK}个字`)
-    return placeOrder(call.ctx.db, { ...request, remark, isVideo: text(call.fields, 'is_video_order') === '1' })
+    const raw = call.fields.amount
+    let expectedCents: number | null = null
+    if (raw !== undefined && raw !== null && String(raw).trim() !== '') {
+      expectedCents = textToCents(raw)
+      if (expectedCents === null) throw new BadInput('支付金额格式错误')
+    }
+    return placeOrder(call.ctx.db, { ...request, remark, isVideo: text(call.fields, 'is_video_order') === '1', expectedCents })
   }
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { PlaceOrderData } from '../../../src/types/order'
 import { LAUNCH_AWAITING_PAYMENT, type GroupPlan } from './group-rules'
-import { priceOrder, type PriceRequest } from './order-pricing'
+import { priceOrder, type PricedOrder, type PriceRequest } from './order-pricing'
 import { orderNumber } from './order-number'
 import { ORDER_TYPE_GOODS, ORDER_TYPE_GROUP, ORDER_UNPAID } from './order-record'
 import { markOrderPaid } from './payment'
@@ -28,19 +28,39 @@ function submitFingerprint(req: PlaceRequest): string {
   return JSON.stringify([req.group ? 1 : 0, req.addressId, req.userCouponId, req.remark, req.isVideo ? 1 : 0, lines])
 }
 
-function sameUnpaidOrder(db: Database.Database, userId: number, fingerprint: string): { order_id: number; group_launch_id: number; order_type: number } | undefined {
+function sameUnpaidOrder(
+  db: Database.Database,
+  userId: number,
+  fingerprint: string,
+): { order_id: number; group_launch_id: number; order_type: number; payment_cents: number } | undefined {
   return db
     .prepare(
-      `SELECT o.order_id, o.group_launch_id, o.order_type FROM order_submits s JOIN orders o ON o.order_id = s.order_id
+      `SELECT o.order_id, o.group_launch_id, o.order_type, o.payment_cents FROM order_submits s JOIN orders o ON o.order_id = s.order_id
         WHERE s.user_id = ? AND s.fingerprint = ? AND o.status = ? AND o.payment_status = 0 AND o.is_deleted = 0
         ORDER BY o.order_id DESC LIMIT 1`,
     )
-    .get(userId, fingerprint, ORDER_UNPAID) as { order_id: number; group_launch_id: number; order_type: number } | undefined
+    .get(userId, fingerprint, ORDER_UNPAID) as { order_id: number; group_launch_id: number; order_type: number; payment_cents: number } | undefined
 }
 
 export interface PlaceRequest extends PriceRequest {
   remark: string
   isVideo: boolean
+  /** The amount the shopper saw when they tapped, in cents; null when the app did not say. */
+  expectedCents?: number | null
+}
+
+/** How far back a flash sale that ended explains a price that went up. */
+const RECENT_FLASH_MS = 24 * 3600 * 1000
+
+/**
+ * Why the order no longer costs what the shopper saw: a flash sale that ended since, a group
+ * price that changed, or anything else that moved the amount. The shopper prices again.
+ */
+function changedAmountRefusal(db: Database.Database, priced: PricedOrder, now: number): string {
+  if (priced.group) return '拼单价格已变化，请重新确认订单金额'
+  const ended = db.prepare('SELECT 1 FROM flash_sales WHERE sku_spec_id = ? AND end_at <= ? AND end_at > ? LIMIT 1')
+  if (priced.lines.some((l) => l.fromType === 1 && ended.get(l.spec.sku_spec_id, now, now - RECENT_FLASH_MS))) return '秒杀已结束，请重新确认订单金额'
+  return '订单金额已变化，请重新确认订单金额'
 }
 
 export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrderData {
@@ -51,13 +71,19 @@ export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrder
     const fingerprint = submitFingerprint(req)
     if (!undeduplicated) {
       const same = sameUnpaidOrder(db, req.userId, fingerprint)
-      if (same) return { orderId: same.order_id, group_launch_id: same.order_type === ORDER_TYPE_GROUP ? same.group_launch_id : '', paymentStatus: 0 }
+      // The order already made answers only when it costs what the shopper sees now; otherwise
+      // the submit is priced anew below, and refused when that is not what they saw either.
+      const expected = req.expectedCents ?? null
+      if (same && (expected === null || expected === same.payment_cents)) return { orderId: same.order_id, group_launch_id: same.order_type === ORDER_TYPE_GROUP ? same.group_launch_id : '', paymentStatus: 0 }
     }
     const { n: unpaid } = db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ? AND payment_status = 0 AND order_type IN (?, ?)')
       .get(req.userId, ORDER_UNPAID, ORDER_TYPE_GOODS, ORDER_TYPE_GROUP) as { n: number }
     if (unpaid >= MAX_UNPAID_ORDERS) throw new BadInput(TOO_MANY_UNPAID)
     const priced = priceOrder(db, req)
+    // The shopper agreed to the amount they saw: any other is never placed without their say.
+    const expected = req.expectedCents ?? null
+    if (expected !== null && expected !== priced.paymentCents) throw new BadInput(changedAmountRefusal(db, priced, req.now))
     const address = priced.address!
     const group = priced.group as GroupPlan | null
     const now = req.now

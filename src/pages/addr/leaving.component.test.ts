@@ -72,7 +72,8 @@ describe('leaving the address form while it saves', () => {
     answer(ok(null))
     await saving
     await vi.advanceTimersByTimeAsync(2000)
-    expect(fake.toasts.at(-1)?.title).toBe('保存成功')
+    // The form was left: its answer tells the screens below, and shows nothing over them.
+    expect(fake.toasts.map((t) => t.title)).not.toContain('保存成功')
     expect(calls).toEqual([['resetList', []], ['getList', []], ['updateAddrSuc', []]])
     expect(routes()).toEqual(['pages/index/index', 'pages/order/submit', 'pages/addr/list'])
   })

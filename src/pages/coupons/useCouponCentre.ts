@@ -18,14 +18,18 @@ export function useCouponCentre() {
   const screen = useLoading()
 
   const claim = singleFlight(async (coupon: CentreCoupon): Promise<void> => {
+    // Taken now: once the shopper has gone back, the screen below the top is another one.
+    const below = prevPage()
     // A refusal has been told by the dispatch, a transport failure by the request layer.
     const claimed = await dataOf(screen.during(() => https.getCoupons({ data: { id: Number(coupon.coupon_id) } }), { ...AT_ONCE, title: '加载中', mask: true }))
-    if (claimed === undefined || screen.gone()) return
+    if (claimed === undefined) return
+    // My coupons learns of the claim even when the reply lands after going back; the toast
+    // is shown only while the centre is (the request layer sees to that).
+    if (below?.route === MY_COUPONS) prevPageFn(below, 'refreshList')
     showToast({ title: '成功领取', icon: 'success' })
+    if (screen.gone()) return
     coupons.resetList()
     void coupons.getList()
-    const below = prevPage()
-    if (below?.route === MY_COUPONS) prevPageFn(below, 'refreshList')
   })
 
   onLoad(() => coupons.getList())

@@ -170,6 +170,22 @@ describe('points goods detail', () => {
     w.unmount()
   })
 
+  it('a double tap on "确定" opens one submission screen, which alone takes the hand-over', async () => {
+    setUp({ integralGoodsDetail: ok({ info: goods([spec(1501, ['30枚'], 4)]) }) })
+    const w = await open(Detail, 'pages/integral/detail', { id: '15' })
+    await w.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    const confirm = document.querySelector('[data-test="spec-confirm"]') as HTMLElement
+    confirm.click()
+    confirm.click()
+    await flushPromises()
+    expect(fake.navigations.filter((n) => n.url === '/pages/order/submit-integral')).toHaveLength(1)
+    expect(fake.navigation.getCurrentPages().filter((p) => p.route === 'pages/order/submit-integral')).toHaveLength(1)
+    expect(useActionStore().TAKE_PAY_PACKAGE()).toMatchObject({ goods: { points_goods_spec_id: 1501 } })
+    expect(useActionStore().TAKE_PAY_PACKAGE()).toBeNull()
+    w.unmount()
+  })
+
   it('a goods whose specifications are all out of stock offers nothing to exchange', async () => {
     setUp({ integralGoodsDetail: ok({ info: goods([spec(1501, ['30枚'], 0)]) }) })
     const w = await open(Detail, 'pages/integral/detail', { id: '15' })

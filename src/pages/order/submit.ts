@@ -90,11 +90,14 @@ export function prepareFields(choice: OrderChoice) {
   }
 }
 
-/** `payOrder` / `groupPayOrder`. */
-export function placeFields(choice: OrderChoice, remark: string) {
+/** `payOrder` / `groupPayOrder`; `amount` is the order amount the screen shows, which the service holds the order to. */
+export function placeFields(choice: OrderChoice, remark: string, amount?: string) {
   const { address_id, package_list, user_coupon_id, is_video_order } = prepareFields(choice)
-  return { package_list, remark, address_id, user_coupon_id, is_video_order }
+  return { package_list, remark, address_id, user_coupon_id, is_video_order, ...(amount ? { amount } : {}) }
 }
+
+/** A refusal because the order no longer costs what was shown: the screen prices it again. */
+export const AMOUNT_CHANGED = '请重新确认订单金额'
 
 export type PlaceOutcome =
   | { kind: 'unknown' }
@@ -111,6 +114,7 @@ export function placeOutcome(data: { orderId?: unknown; group_launch_id?: unknow
   if (Number(data?.paymentStatus) === 1) return { kind: 'paid', orderId }
   return { kind: 'pay', orderId, launchId: data?.group_launch_id }
 }
+
 
 /** Where a paid order goes: the group it launched or joined, or the success screen. */
 export function paidRoute(orderId: number | string, groupLaunchId: unknown): ScreenUrl {

@@ -1,7 +1,7 @@
 // "提交支付": places the order the submission screen shows (or pays the one it placed before),
 // pays it, and puts the payment's result screen in place of the submission.
 import type { Ref } from 'vue'
-import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
+import { NO_PAY_PARAMS, payOrderNow, refusedJoinShown } from '@/mixins/pay'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, type ScreenLoading } from '@/mixins/useLoading'
 import { navigateTo, redirectTo } from '@/platform/navigation'
@@ -15,7 +15,7 @@ import type { Reply } from '@/types/reply'
 import { https } from '@/utils/api'
 import { replyCode, thenFn } from '@/utils/dispatch'
 import { screenUrl } from '@/utils/routes'
-import { paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
+import { AMOUNT_CHANGED, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
 
 /** Said when nobody can tell whether the order was placed: where to look for it. */
 export const OUTCOME_UNKNOWN = '未能确认订单，请到订单列表查看'
@@ -29,10 +29,20 @@ export interface PlacingState {
   addr: Ref<Address | null>
   remark: Ref<string>
   coupon: Ref<Coupon | null>
-  placed: Ref<{ orderId: number | string; launchId: unknown } | null>
+  placed: Ref<{ orderId: number | string; launchId: unknown; amount?: string } | null>
   choice: () => OrderChoice
+  /** The order amount the screen shows. */
+  shown: () => string
   /** The service refused the coupon: the order is priced again without it. */
   dropCoupon: () => void
+  /** What the order costs changed: price it again, so the screen shows what would be charged. */
+  reprice: () => unknown
+}
+
+/** A refusal because the amount shown is no longer the order's ("秒杀已结束，请重新确认订单金额"). */
+function refusesAmount(reply: unknown): boolean {
+  const msg = (reply as Partial<Reply> | undefined)?.msg
+  return replyCode(reply) === -1 && typeof msg === 'string' && msg.includes(AMOUNT_CHANGED)
 }
 
 /** A refusal that names the coupon ("优惠券已使用", "优惠券已过期"): the coupon, not the order, is at fault. */
@@ -54,14 +64,20 @@ export function useOrderPlacing(s: PlacingState) {
     return (s.loading.gone() ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
   }
 
-  function paid(orderId: number | string, launchId: unknown): Promise<void> {
+  async function paid(orderId: number | string, launchId: unknown): Promise<void> {
     tellScreens('paySuccess', orderId)
+    // A join the service refused (the last place went to another shopper while this one paid)
+    // is refunded at once: the shopper learns so instead of landing on a group they are not in.
+    if (s.isGroup.value && (await refusedJoinShown(orderId, !s.loading.gone()))) return
     return showResult(paidRoute(orderId, launchId))
   }
 
-  async function pay(orderId: number | string, launchId: unknown) {
+  async function pay(orderId: number | string, launchId: unknown, shown: string | undefined) {
     await payOrderNow(orderId, {
       loading: s.loading,
+      shown,
+      // Not paid at the new amount: the screen shows what the order now costs.
+      declined: () => s.reprice(),
       success: () => paid(orderId, launchId),
       // Left while paying (back closes the sheet as a cancel): the unpaid order waits in the
       // order list; no failure screen opens over where the buyer went.
@@ -70,12 +86,12 @@ export function useOrderPlacing(s: PlacingState) {
     })
   }
 
-  async function place(): Promise<PlaceOutcome | null> {
+  async function place(amount: string): Promise<PlaceOutcome | null> {
     const release = s.loading.hold(AT_ONCE)
     const send = s.isGroup.value ? https.groupPayOrder : https.payOrder
     let reply: unknown
     try {
-      reply = await send({ data: placeFields(s.choice(), s.remark.value) })
+      reply = await send({ data: placeFields(s.choice(), s.remark.value, amount) })
     } catch {
       // The reply was lost: the order may exist, and its lines may have left the cart. The
       // cart tab is read again, and the buyer learns where to look rather than ordering twice.
@@ -94,13 +110,15 @@ export function useOrderPlacing(s: PlacingState) {
       },
     })
     if (!outcome && refusesCoupon(reply)) s.dropCoupon()
+    // The dispatch has said why; the screen now shows what the order would cost.
+    else if (!outcome && refusesAmount(reply)) s.reprice()
     return outcome
   }
 
   const { busy, run: submit } = singleFlight(async () => {
     await s.settled()
     if (s.placed.value) {
-      await pay(s.placed.value.orderId, s.placed.value.launchId)
+      await pay(s.placed.value.orderId, s.placed.value.launchId, s.placed.value.amount)
       return
     }
     if (s.goodsList.value.length === 0) {
@@ -111,15 +129,17 @@ export function useOrderPlacing(s: PlacingState) {
       showToast({ title: '请选择收货地址', icon: 'none' })
       return
     }
-    const next: PlaceOutcome | null = await place()
+    // What the shopper sees as they tap is what the order is placed and paid at.
+    const amount = s.shown()
+    const next: PlaceOutcome | null = await place(amount)
     if (!next) return
     if (next.kind === 'unknown') {
       showToast({ title: OUTCOME_UNKNOWN, icon: 'none' })
     } else if (next.kind === 'paid') {
       await paid(next.orderId, '')
     } else {
-      s.placed.value = { orderId: next.orderId, launchId: next.launchId }
-      await pay(next.orderId, next.launchId)
+      s.placed.value = { orderId: next.orderId, launchId: next.launchId, amount }
+      await pay(next.orderId, next.launchId, amount)
     }
   })
 

@@ -45,7 +45,7 @@ export function useOrderSubmission() {
   const remark = ref('')
   const coupon = ref<Coupon | null>(null)
   /** An order this screen has placed but not yet seen paid: "提交支付" pays it instead of placing another. */
-  const placed = ref<{ orderId: number | string; launchId: unknown } | null>(null)
+  const placed = ref<{ orderId: number | string; launchId: unknown; amount?: string } | null>(null)
 
   const isGroup = computed(() => group.value !== '0')
   const { addr, getAddrList, selectAddr } = useSubmit({ reprice: () => void repriceChanged() })
@@ -70,7 +70,7 @@ export function useOrderSubmission() {
 
   onLoad(async (query) => {
     isVideo.value = query.is_video || '0'
-    const handOver = action.payPackage
+    const handOver = action.TAKE_PAY_PACKAGE()
     if (!handOver || isNull(handOver)) {
       void navBackDelta()
       return
@@ -79,8 +79,6 @@ export function useOrderSubmission() {
     group.value = query.group || '0'
     packageList.value = handOver.packageList || ''
     if (!addr.value && !(await changing.track(getAddrList()))) return
-    // Used once: a second submission screen must not price the same hand-over again.
-    action.SET_PAY_PACKAGE(null)
     await prepare((data) => {
       goodsList.value = Array.isArray(data.goodsList) ? data.goodsList : []
     })
@@ -210,7 +208,9 @@ export function useOrderSubmission() {
     coupon,
     placed,
     choice,
+    shown: () => sum.value,
     dropCoupon,
+    reprice: () => repriceChanged(),
   })
 
   return {

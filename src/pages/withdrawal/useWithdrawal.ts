@@ -90,11 +90,13 @@ export function useWithdrawal(kind: WalletKind) {
   async function withdrawal() {
     const data = { amount: Number(amount.value), unionid: String(getStorage('unionId') || ''), app_openid: String(getStorage('openId') || '') }
     const done = await dataOf(loading.during(() => (reward ? https.withdrawal({ data }) : https.withdrawalGroup({ data })), { ...AT_ONCE, title: '加载中' }))
-    // Refused (the dispatch has shown why, the amount stays for another try), or the shopper left.
-    if (done === undefined || loading.gone()) return
+    // Refused: the dispatch has shown why, the amount stays for another try.
+    if (done === undefined) return
+    // The balances the mine tab shows are read again even when the shopper has left.
+    user.autoLogin({ noloading: true }).catch(() => undefined)
+    if (loading.gone()) return
     showTip.value = true
     clearWithdrawal()
-    user.autoLogin({ noloading: true }).catch(() => undefined)
     bills.resetList()
     void bills.getList()
   }

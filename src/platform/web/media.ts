@@ -1,3 +1,4 @@
+import { openOverlay } from '../overlay'
 import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
 import { loadBridge } from './ui'
 
@@ -68,7 +69,12 @@ export function createWebMedia(): MediaImpl {
     },
     previewImage(options) {
       const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(String(options.current ?? '')))
-      void loadBridge().then((vant) => vant.showImagePreview({ images: options.urls, startPosition: start }))
+      void loadBridge().then((vant) => {
+        // Back closes the preview alone: it holds its own history entry (see platform/overlay).
+        let release = () => undefined as void
+        const preview = vant.showImagePreview({ images: options.urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
+        release = openOverlay(() => preview?.close())
+      })
     },
     async openAppSettings() {
       /* the browser manages its own permissions */

@@ -3,10 +3,18 @@
 // the browser's back button pops exactly one screen.
 import { formatScreenUrl, parseScreenUrl } from '../screenInstance'
 import { ScreenStack, type ScreenRoutes } from '../screenStack'
+import type { ScreenInstance } from '../screenInstance'
 import type { NavigationImpl } from '../types'
+
+interface OpenOverlay {
+  screen: ScreenInstance | undefined
+  close: () => void
+}
 
 interface EntryState {
   loameryDepth: number
+  /** Overlay entries above a screen's entry count 1, 2, ...; the screen's own entry has none. */
+  loameryOverlay?: number
   /** Entries left by an earlier load of the page carry another run's depths. */
   loameryRun: string
 }
@@ -42,6 +50,15 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
     return top ? hashOf(top.route, top.query) : ''
   }
   const state = (d: number): EntryState => ({ loameryDepth: d, loameryRun: run })
+  const overlayState = (d: number, k: number): EntryState => ({ loameryDepth: d, loameryOverlay: k, loameryRun: run })
+
+  // Back closes the topmost overlay first: every open overlay of the top screen has a history
+  // entry above that screen's entry, so the browser's back button lands on the overlay's.
+  const overlays: OpenOverlay[] = []
+  /** Overlay entries now in history above the current screen entry, and the screen they belong to. */
+  let overlayEntries = 0
+  let overlayOwner: ScreenInstance | undefined
+  const overlaysOfTop = () => overlays.filter((o) => o.screen === stack.top)
 
   function waitForPop(): Promise<void> {
     return new Promise((resolve) => {
@@ -63,6 +80,15 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
   function sync(): Promise<void> {
     syncing = syncing.then(async () => {
       const target = Math.max(0, stack.entries.length - 1)
+      // The entries of overlays that closed, or of a screen no longer on top, go first.
+      const keep = overlayOwner === stack.top && target === depth ? Math.min(overlayEntries, overlaysOfTop().length) : 0
+      if (overlayEntries > keep) {
+        expectedPops += 1
+        const popped = waitForPop()
+        history.go(keep - overlayEntries)
+        await popped
+        overlayEntries = keep
+      }
       if (target < depth) {
         expectedPops += 1
         const popped = waitForPop()
@@ -78,7 +104,13 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
           history.pushState(state(depth), '', screen ? hashOf(screen.route, screen.query) : topHash())
         }
       }
-      history.replaceState(state(depth), '', topHash())
+      if (overlayEntries === 0) history.replaceState(state(depth), '', topHash())
+      overlayOwner = stack.top
+      const wanted = overlaysOfTop().length
+      while (overlayEntries < wanted) {
+        overlayEntries += 1
+        history.pushState(overlayState(depth, overlayEntries), '', topHash())
+      }
     }).catch((e) => {
       // History refused a move (the browser throttles bursts): the stack stays right regardless.
       console.warn('[navigation] history out of step', e)
@@ -103,8 +135,21 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
       return
     }
     const landed = entry?.loameryDepth
+    const landedOverlay = entry?.loameryOverlay ?? 0
+    if (landed === depth && landedOverlay < overlayEntries) {
+      // Back while overlays are open: it closes them, top first, and the screen stays.
+      closeOverlays(overlayEntries - landedOverlay)
+      return
+    }
+    if (landed === depth && landedOverlay > overlayEntries) {
+      // Forward cannot bring back a closed overlay.
+      expectedPops += 1
+      history.go(overlayEntries - landedOverlay)
+      return
+    }
     if (typeof landed === 'number' && landed < depth) {
       // The browser's back button: pop as many screens as it stepped back.
+      closeOverlays(overlayEntries)
       const steps = depth - landed
       depth = landed
       void stack.navigateBack(steps).then(sync)
@@ -128,6 +173,20 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
     history.replaceState(state(depth), '', topHash())
   }
 
+  /** The `count` topmost overlays of the top screen, whose entries history has already left. */
+  function closeOverlays(count: number) {
+    const open = overlaysOfTop()
+    overlayEntries = Math.max(0, overlayEntries - count)
+    for (const overlay of open.slice(open.length - count).reverse()) {
+      overlays.splice(overlays.indexOf(overlay), 1)
+      try {
+        overlay.close()
+      } catch (e) {
+        console.error('[navigation] an overlay failed to close', e)
+      }
+    }
+  }
+
   const wrap =
     <A extends unknown[]>(move: (...args: A) => Promise<void>) =>
     async (...args: A) => {
@@ -143,6 +202,17 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
     navigateBack: wrap((delta?: number) => stack.navigateBack(delta)),
     reLaunch: wrap((url: string) => stack.reLaunch(url)),
     getCurrentPages: () => stack.getCurrentPages(),
+    openOverlay(close: () => void) {
+      const overlay: OpenOverlay = { screen: stack.top, close }
+      overlays.push(overlay)
+      void sync()
+      return () => {
+        const at = overlays.indexOf(overlay)
+        if (at < 0) return
+        overlays.splice(at, 1)
+        void sync()
+      }
+    },
     start() {
       const link = linkFromHash(location.hash) || formatScreenUrl(routes.homeRoute)
       stack.open(link)

@@ -1,3 +1,4 @@
+import { openOverlay } from '../overlay'
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiImpl } from '../types'
 
 type Bridge = typeof import('./vantBridge')
@@ -17,6 +18,21 @@ function oneAtATime<T>(run: (vant: Bridge) => Promise<T>): Promise<T> {
   const next = dialogQueue.then(loadBridge).then(run)
   dialogQueue = next.catch(() => undefined)
   return next
+}
+
+/** A dialog's answer, or `onBack` when the shopper pressed back (which closes only the dialog). */
+async function byBackOrAnswer<T>(vant: Bridge, answer: Promise<T>, onBack: T): Promise<T> {
+  let backed: (value: T) => void = () => undefined
+  const back = new Promise<T>((resolve) => (backed = resolve))
+  const release = openOverlay(() => {
+    vant.closeDialog()
+    backed(onBack)
+  })
+  try {
+    return await Promise.race([answer, back])
+  } finally {
+    release()
+  }
 }
 
 export function createWebUi(): UiImpl {
@@ -58,42 +74,53 @@ export function createWebUi(): UiImpl {
     },
     showModal(options: ModalOptions): Promise<ModalResult> {
       return oneAtATime(async (vant) => {
-        try {
-          await vant.showConfirmDialog({
+        const answer = vant
+          .showConfirmDialog({
             title: options.title || undefined,
             message: options.content,
             confirmButtonText: options.confirmText ?? '确定',
             cancelButtonText: options.cancelText ?? '取消',
             showCancelButton: options.showCancel !== false,
             confirmButtonColor: options.confirmColor ?? '#1dba57',
+            closeOnPopstate: false,
           })
-          return { confirm: true, cancel: false }
-        } catch {
-          return { confirm: false, cancel: true }
-        }
+          .then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          )
+        return byBackOrAnswer(vant, answer, { confirm: false, cancel: true })
       })
     },
     showAlert(options: AlertOptions): Promise<void> {
       return oneAtATime(async (vant) => {
-        await vant
+        const answer = vant
           .showDialog({
             title: options.title || undefined,
             message: options.content,
             confirmButtonText: options.confirmText ?? '确定',
             confirmButtonColor: '#1dba57',
+            closeOnPopstate: false,
           })
-          .catch(() => undefined)
+          .then(
+            () => undefined,
+            () => undefined,
+          )
+        await byBackOrAnswer(vant, answer, undefined)
       })
     },
     async showActionSheet(options: ActionSheetOptions) {
       const [vant, sheet] = await Promise.all([loadBridge(), import('./ActionSheetOverlay.vue')])
       return new Promise<{ tapIndex: number } | null>((resolve) => {
         let remove: (() => void) | null = null
+        let cancel: () => void = () => undefined
+        const release = openOverlay(() => cancel())
         remove = vant.mountOverlay(sheet.default, {
+          registerCancel: (fn: () => void) => (cancel = fn),
           itemList: options.itemList,
           title: options.title,
           cancelText: options.cancelText,
           onDone: (index: number | null) => {
+            release()
             resolve(index === null ? null : { tapIndex: index })
             // Let the sheet slide away before it is removed.
             setTimeout(() => remove?.(), 400)

@@ -1,6 +1,6 @@
 // Everything the web edition takes from Vant's imperative side, in one lazily loaded chunk so
 // the first screen draws without it. Styles are imported per component, never the whole sheet.
-import { closeToast, showConfirmDialog as vantConfirm, showDialog as vantDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog as vantConfirm, showDialog as vantDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import { withDialogFocus } from '@/components/a11y/vantDialogs'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -11,7 +11,7 @@ import 'vant/es/button/style'
 import './toastFit.css'
 import { createApp, h, type Component } from 'vue'
 
-export { closeToast, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
+export { closeDialog, closeToast, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
 // Confirmations and alerts keep the keyboard while open, as every sheet of the shop does.
 export const showConfirmDialog: typeof vantConfirm = (options) => withDialogFocus(() => vantConfirm(options))
 export const showDialog: typeof vantDialog = (options) => withDialogFocus(() => vantDialog(options))

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createFakePlatform, httpFailure } from '../fake'
 import { createWebWechat } from './wechat'
 
@@ -19,6 +19,10 @@ function setup(confirmAnswer: unknown = { code: 0, msg: '', data: {} }) {
   const wechat = createWebWechat({ sandbox: true, serviceOrigin: '', http: fake.http, ui: fake.ui })
   return { fake, wechat }
 }
+
+// The sheet's code (Vant included) loads on the first payment; under a loaded machine that
+// load alone outlasts tap's wait for the sheet, so it is loaded before the clock starts.
+beforeAll(() => Promise.all([import('./wechatPay'), import('./PaymentSheet.vue'), import('./vantBridge')]))
 
 afterEach(() => {
   document.body.innerHTML = ''

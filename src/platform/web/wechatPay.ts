@@ -1,5 +1,6 @@
 // The sandbox WeChat Pay sheet: shows the amount, and on confirm tells the sandbox service the
 // order was paid, the way a WeChat Pay notice would reach a real service.
+import { openOverlay } from '../overlay'
 import type { PaymentOptions, PaymentResult } from '../types'
 import { loadBridge } from './ui'
 import type { WebWechatOptions } from './wechat'
@@ -19,24 +20,27 @@ export async function paySandbox({ orderInfo }: PaymentOptions, options: WebWech
   return new Promise<PaymentResult>((resolve, reject) => {
     let remove: (() => void) | null = null
     let paying = false
+    let release = () => undefined as void
     const close = () => {
-      window.removeEventListener('popstate', onBack)
+      release()
       setTimeout(() => remove?.(), 350)
     }
     const cancel = () => {
       close()
       reject({ errMsg: 'requestPayment:fail cancel' })
     }
-    // A phone's payment sheet goes with the screen it was opened over: back closes it as a
-    // cancel, so it cannot be paid from over the screen below. A payment already being
-    // confirmed runs to its answer.
+    // Back closes the sheet as a cancel and leaves the screen under it where it is. A payment
+    // already being confirmed runs to its answer, and the sheet takes a new entry for it.
     const onBack = () => {
-      if (paying) return
+      if (paying) {
+        release = openOverlay(onBack)
+        return
+      }
       remove?.()
       remove = null
       cancel()
     }
-    window.addEventListener('popstate', onBack)
+    release = openOverlay(onBack)
     remove = vant.mountOverlay(sheet.default, {
       amount,
       description,

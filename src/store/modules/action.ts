@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { https } from '@/utils/api'
 import { dataOf, setDispatchSteps } from '@/utils/dispatch'
 import { onTransportFailure } from '@/utils/server'
+import { actingForLeftScreen } from '@/platform/acting'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { Address } from '@/types/address'
@@ -55,6 +56,8 @@ export const useActionStore = defineStore('action', {
   }),
   actions: {
     SHOW_TOAST(options: ToastRequest = {}) {
+      // A reply landing for a screen the shopper has left tells nothing on the screen now shown.
+      if (actingForLeftScreen()) return
       const title = options?.title
       this.toastContent = title === undefined || title === null || String(title) === '' ? '无提示内容' : String(title)
       // A new toast takes over the one showing: same box, new text, its own full time.
@@ -132,6 +135,16 @@ export const useActionStore = defineStore('action', {
 
     SET_PAY_PACKAGE(value?: PayPackage | null) {
       this.payPackage = value ?? null
+    },
+
+    /**
+     * Takes the hand-over: the first submission screen gets it and it is gone for every other,
+     * so two screens opened by one double tap cannot both place the same purchase.
+     */
+    TAKE_PAY_PACKAGE(): PayPackage | null {
+      const taken = this.payPackage
+      this.payPackage = null
+      return taken
     },
 
     /** Sends the verification SMS; on success remembers its id and starts the countdown. */

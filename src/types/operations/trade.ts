@@ -30,7 +30,15 @@ const PriceFields = {
   is_video_order: OptionalText(),
 }
 
-const PlaceFields = { ...PriceFields, remark: OptionalText() }
+const PlaceFields = {
+  ...PriceFields,
+  remark: OptionalText(),
+  /**
+   * The amount the shopper saw when they tapped (decimal text). When given, the service places
+   * the order only at that amount, and otherwise refuses with a message to price again.
+   */
+  amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))),
+}
 
 /** An area id of the division table; the handler checks the three belong together. */
 const AreaId = OptionalText()

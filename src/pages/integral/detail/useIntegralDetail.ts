@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { checkLogin, HOME_URL, useGlobal } from '@/mixins/global'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { exposeScreen, onLoad, onShareAppMessage } from '@/platform/screen'
+import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useActionStore } from '@/store'
@@ -85,7 +85,15 @@ export function useIntegralDetail() {
     state.showSku = false
   }
 
+  /** Set once this screen has handed a purchase over, until it shows again. */
+  let handedOver = false
+  onShow(() => {
+    handedOver = false
+  })
+
   function buyNow(): void {
+    // The second touch of a double tap on "确定" lands while the sheet slides away.
+    if (handedOver) return
     if (!checkLogin()) return
     const spec = state.currSpec
     if (!spec || !state.info) {
@@ -94,6 +102,7 @@ export function useIntegralDetail() {
     }
     const goods: PointsExchangeGoods = { ...spec, sku_shrink_pic: state.info.sku_shrink_pic, sku_name: state.info.sku_name }
     action.SET_PAY_PACKAGE({ addr: null, packageList: '', goods })
+    handedOver = true
     state.showSku = false
     void navigateTo(screenUrl('pages/order/submit-integral')).catch(() => undefined)
   }

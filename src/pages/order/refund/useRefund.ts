@@ -51,6 +51,8 @@ export function useRefund() {
     if (reasons.value.length && reasonIdx.value === '') return showToast({ title: '请选择退款原因', icon: 'none' })
     if (!description.value.trim()) return showToast({ title: '请输入退款说明', icon: 'none' })
     sending.value = true
+    // Taken now: once the shopper has gone back, the screen below the top is another one.
+    const below = prevPage()
     const data = {
       order_id: orderId.value,
       refund_reason: reason.value,
@@ -58,11 +60,13 @@ export function useRefund() {
       voucher_images: images.value.length ? JSON.stringify(images.value) : '',
     }
     const done = await dataOf(loading.during(() => https.refundOrder({ data }), AT_ONCE))
-    if (done === undefined || loading.gone()) {
+    if (done === undefined) {
       sending.value = false
       return
     }
-    prevPageFn(prevPage(), 'refreshList')
+    // The list the refund was asked from shows the new status, even after going back.
+    prevPageFn(below, 'refreshList')
+    if (loading.gone()) return
     showToast({ title: '申请退款成功', icon: 'success' })
     backTimer = setTimeout(() => void navigateBack(1), BACK_AFTER_MS)
   }

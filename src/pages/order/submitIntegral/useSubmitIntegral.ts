@@ -63,7 +63,7 @@ export function useSubmitIntegral() {
   }
 
   onLoad(async () => {
-    const handOver = action.payPackage
+    const handOver = action.TAKE_PAY_PACKAGE()
     if (!handOver || isNull(handOver)) {
       void navBackDelta()
       return
@@ -71,8 +71,6 @@ export function useSubmitIntegral() {
     addr.value = handOver.addr ?? null
     goodsList.value = (handOver.goods as PointsExchangeGoods | undefined) ?? null
     if (!addr.value) await getAddrList()
-    // Used once: another submission screen must not take the same hand-over.
-    action.SET_PAY_PACKAGE(null)
     await prepare()
   })
 
