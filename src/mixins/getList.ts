@@ -58,6 +58,12 @@ export interface GetListOptions {
   getListCallback?: ListCallback
   /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
   beforeDownRefresh?: () => boolean | void
+  /**
+   * The screen's own load that brings the first page after something else (the front page's
+   * blocks, the flash-sale slots). A retry before any page came in runs it instead of asking
+   * for page 1 alone.
+   */
+  firstLoad?: () => unknown
 }
 
 export interface PagedList<T = any> {
@@ -68,12 +74,25 @@ export interface PagedList<T = any> {
   loading: boolean
   list: T[]
   nomore: boolean
+  /**
+   * The last load of a page did not come back with rows (no answer, or a refusal): the footer
+   * shows the failure with a retry instead of "- 暂无… -" or "上拉加载更多". Cleared when a load
+   * starts.
+   */
+  failed: boolean
   /** The scroll area's refresher is showing. */
   triggered: boolean
   params: Record<string, unknown>
   getList(ignored?: unknown, callback?: ListCallback): Promise<void>
   resetList(): void
   refreshList(ignored?: unknown, callback?: ListCallback): Promise<void>
+  /** Asks again for the page whose load failed (the footer's "重新加载"). */
+  retry(): Promise<void>
+  /**
+   * The screen's load stopped before it asked for the first page: the list reads as failed (not
+   * empty), and its retry runs `firstLoad`.
+   */
+  failBeforeFirstPage(): void
   pullDownRefresh(): void
   reachBottom(): void
   onRefresh(): void
@@ -114,6 +133,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
     loading: false,
     list: [] as T[],
     nomore: false,
+    failed: false,
     triggered: false,
     params: options.params ?? {},
 
@@ -122,8 +142,13 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
       const next = state.page + 1
       const asked = generation
       state.loading = true
+      state.failed = false
+      // Every way a load can end other than with its rows lands here, so no screen can take a
+      // failed load for an empty list.
       const settle = () => {
-        if (asked === generation) state.loading = false
+        if (asked !== generation) return
+        state.loading = false
+        state.failed = true
       }
       try {
         const reply = await request(options.apiName, {
@@ -142,6 +167,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.count = rows.length === 0 ? state.list.length : totalOf(r.data?.count, state.list.length)
             state.page = next
             state.loading = false
+            state.failed = false
             state.nomore = state.list.length >= state.count
             options.getListCallback?.(r)
             callback?.(r)
@@ -168,6 +194,23 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
       state.loading = true
       state.list = []
       state.nomore = false
+      state.failed = false
+    },
+
+    async retry() {
+      if (state.loading) return
+      if (state.page === 0 && options.firstLoad) {
+        state.failed = false
+        await options.firstLoad()
+        return
+      }
+      await state.getList()
+    },
+
+    failBeforeFirstPage() {
+      if (state.page !== 0) return
+      state.loading = false
+      state.failed = true
     },
 
     async refreshList(_ignored?: unknown, callback?: ListCallback) {
@@ -192,6 +235,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.list = rows as T[]
             state.count = totalOf(r.data?.count, rows.length)
             state.nomore = state.list.length >= state.count
+            state.failed = false
             options.getListCallback?.(r)
             callback?.(r)
           },
@@ -209,7 +253,9 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
     },
 
     reachBottom() {
-      if (state.loading) return
+      // After a failure only the footer's retry (or a pull) asks again: the footer changing
+      // height would otherwise count as a new arrival at the end and ask a failing service in a loop.
+      if (state.loading || state.failed) return
       void state.getList()
     },
 

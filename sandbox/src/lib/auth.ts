@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { OpCall } from './ops'
 import { NeedLogin } from './reply'
+import { stmt } from './statements'
 
 /** Sessions last 30 days from their last use. */
 const SESSION_MS = 30 * 24 * 3600 * 1000
+const RENEW_AFTER_MS = 60_000
 
 export function createSession(call: Pick<OpCall, 'ctx'>, userId: number): string {
   const id = randomBytes(16).toString('hex')
@@ -15,12 +17,15 @@ export function createSession(call: Pick<OpCall, 'ctx'>, userId: number): string
 /** The signed-in user's id, or null when the session is missing, unknown or expired. */
 export function currentUserId(call: Pick<OpCall, 'ctx' | 'sessionId'>): number | null {
   if (!call.sessionId) return null
-  const row = call.ctx.db
-    .prepare('SELECT user_id, expires_at FROM sessions WHERE id = ?')
-    .get(call.sessionId) as { user_id: number; expires_at: number } | undefined
+  const row = stmt(call.ctx.db, 'SELECT user_id, expires_at FROM sessions WHERE id = ?').get(call.sessionId) as
+    | { user_id: number; expires_at: number }
+    | undefined
   const now = call.ctx.now().getTime()
   if (!row || row.expires_at <= now) return null
-  call.ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(now + SESSION_MS, call.sessionId)
+  // Renewed at most once a minute: otherwise every read a signed-in shopper makes is a write.
+  if (now + SESSION_MS - row.expires_at >= RENEW_AFTER_MS) {
+    stmt(call.ctx.db, 'UPDATE sessions SET expires_at = ? WHERE id = ?').run(now + SESSION_MS, call.sessionId)
+  }
   return row.user_id
 }
 

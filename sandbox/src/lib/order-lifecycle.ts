@@ -2,16 +2,18 @@ import type Database from 'better-sqlite3'
 import { LAUNCH_AWAITING_PAYMENT, LAUNCH_FAILED, LAUNCH_OPEN } from './group-rules'
 import { ORDER_CANCELLED, ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID } from './order-record'
 import { emitOrderEvent } from './order-events'
+import { stmt } from './statements'
 import { releaseOrderStock, withdrawSales } from './stock'
 
-// What time does to orders, applied lazily whenever orders are read or paid: an unpaid order is
-// closed after the shop's order_cancel_hour, and a group that ran out of time without forming
-// fails, refunding its members. Both give the stock back.
+// What time does to orders: an unpaid order is closed after the shop's order_cancel_hour, and a
+// group that ran out of time without forming fails, refunding its members. Both give the stock
+// back. A sweep applies it every minute and before anything that changes orders; a read asks
+// first whether anything of its own is due (dueForUser), so reading stays a read.
 
 const DEFAULT_CANCEL_HOURS = 24
 
 export function cancelHours(db: Database.Database): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'order_cancel_hour'").get() as { value: string } | undefined
+  const row = stmt(db, "SELECT value FROM settings WHERE key = 'order_cancel_hour'").get() as { value: string } | undefined
   const hours = Number(row?.value)
   return Number.isFinite(hours) && hours > 0 ? hours : DEFAULT_CANCEL_HOURS
 }
@@ -82,4 +84,30 @@ export function applyOrderDeadlines(db: Database.Database, now: number): void {
       .all(ORDER_PAID, LAUNCH_FAILED) as { order_id: number }[]
     for (const { order_id } of leftOver) refundFailedGroupOrder(db, order_id, now)
   })()
+}
+
+/**
+ * Whether time has changed any of the user's orders of that family since the last sweep: an
+ * unpaid one past its time, one in a group whose time ran out, a paid one of a failed group.
+ * One indexed read, so the lists can ask on every call and write only when the answer is yes.
+ */
+export function dueForUser(db: Database.Database, userId: number, orderType: number, now: number): boolean {
+  return Boolean(
+    stmt(
+      db,
+      `SELECT 1 FROM orders o LEFT JOIN group_launches l ON l.group_launch_id = o.group_launch_id AND o.group_launch_id > 0
+        WHERE o.user_id = @userId AND o.order_type = @orderType AND o.is_deleted = 0 AND o.status IN (${ORDER_UNPAID}, ${ORDER_PAID})
+          AND ((o.status = ${ORDER_UNPAID} AND o.payment_status = 0 AND o.created_at <= @deadline)
+            OR (l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now)
+            OR (o.status = ${ORDER_PAID} AND l.status = ${LAUNCH_FAILED}))
+        LIMIT 1`,
+    ).get({ userId, orderType, now, deadline: now - cancelHours(db) * 3600 * 1000 }),
+  )
+}
+
+/** Applies time's effects when the user's orders of that family have any due; true when it did. */
+export function settleForUser(db: Database.Database, userId: number, orderType: number, now: number): boolean {
+  if (!dueForUser(db, userId, orderType, now)) return false
+  applyOrderDeadlines(db, now)
+  return true
 }

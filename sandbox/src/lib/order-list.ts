@@ -2,11 +2,12 @@ import type Database from 'better-sqlite3'
 import type { Order } from '../../../src/types/order'
 import type { ListData } from '../../../src/types/reply'
 // The group tabs read a launch exactly as the order record's group_status does.
-import { GROUP_STATUS_SQL, ORDER_COMPLETED, orderRecord, type OrderRow } from './order-record'
-import { pageOf } from './page'
+import { GROUP_STATUS_SQL, ORDER_COMPLETED, orderRecords, rowsOf, type OrderRow } from './order-record'
+import { stmt } from './statements'
 
 // The order lists: one family at a time, filtered by status (goods and points orders) or by the
-// group's state (group orders), newest first. Deleted orders are gone for their owner.
+// group's state (group orders), newest first. Deleted orders are gone for their owner. A page is
+// read in the same few statements however many orders and lines it holds.
 
 /** The goods list's "待评价": completed and not yet evaluated (a filter, not a status). */
 export const FILTER_AWAITING_EVALUATION = '4'
@@ -35,6 +36,13 @@ export function listOrders(db: Database.Database, q: OrderListQuery, page: { pag
     where.push('o.status = @status')
     params.status = Number(q.filterType)
   }
-  const { list, count } = pageOf<OrderRow>(db, { columns: 'o.*', from: `${from} WHERE ${where.join(' AND ')}`, orderBy: 'o.created_at DESC, o.order_id DESC' }, params, page)
-  return { list: list.map((row) => orderRecord(db, row, q.now)), count }
+  const filtered = `${from} WHERE ${where.join(' AND ')}`
+  const list = rowsOf<OrderRow>(stmt(db, `SELECT o.* ${filtered} ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`), {
+    ...params,
+    limit: page.pageSize,
+    offset: page.offset,
+  })
+  // The count reads the same FROM … WHERE text, so it never disagrees with the pages.
+  const { n: count } = stmt(db, `SELECT COUNT(*) AS n ${filtered}`).get(params) as { n: number }
+  return { list: orderRecords(db, list, q.now), count }
 }

@@ -60,6 +60,7 @@ export interface OrderRow extends OrderReceipt {
 }
 
 interface LineRow {
+  order_id: number
   order_detail_id: number
   goods_id: number
   goods_sku_id: number
@@ -73,6 +74,7 @@ interface LineRow {
   on_sale: number | null
   points_goods_id: number | null
   points_goods_spec_id: number | null
+  points_on_sale: number | null
   original_cents: number | null
   comment_star: number | null
   comment_content: string | null
@@ -98,34 +100,52 @@ export const GROUP_STATUS_SQL = `CASE
   WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
   ELSE ${LAUNCH_OPEN} END`
 
-/** "0" for an order outside any group. */
-function groupStatusOf(db: Database.Database, row: OrderRow, now: number): number {
-  if (!row.group_launch_id) return 0
+/**
+ * Every row of a statement as objects, built here from the rows as arrays: the driver's own row
+ * objects cost about twice as much for these wide rows, most of a list page's time.
+ */
+export function rowsOf<T>(statement: Database.Statement, params: unknown): T[] {
+  const names = statement.columns().map((c) => c.name)
+  let rows: unknown[][]
+  try {
+    rows = statement.raw(true).all(params) as unknown[][]
+  } finally {
+    statement.raw(false)
+  }
+  return rows.map((row) => {
+    const record: Record<string, unknown> = {}
+    for (let k = 0; k < names.length; k++) record[names[k]] = row[k]
+    return record as T
+  })
+}
+
+/** The ids as one JSON parameter, so a whole page is read by one statement whatever its size. */
+const IDS = 'SELECT value FROM json_each(@ids)'
+
+/** Group status by order id, for the orders that belong to a group; "0" is the rest's. */
+function groupStatuses(db: Database.Database, rows: readonly OrderRow[], now: number): Map<number, number> {
+  const ids = rows.filter((r) => r.group_launch_id).map((r) => r.order_id)
+  if (!ids.length) return new Map()
   const found = stmt(
     db,
-    `SELECT (${GROUP_STATUS_SQL}) AS status FROM orders o JOIN group_launches l ON l.group_launch_id = o.group_launch_id WHERE o.order_id = @orderId`,
-  ).get({ orderId: row.order_id, now }) as { status: number } | undefined
-  return found?.status ?? 0
+    `SELECT o.order_id, (${GROUP_STATUS_SQL}) AS status FROM orders o JOIN group_launches l ON l.group_launch_id = o.group_launch_id
+      WHERE o.order_id IN (${IDS})`,
+  ).all({ ids: JSON.stringify(ids), now }) as { order_id: number; status: number }[]
+  return new Map(found.map((f) => [f.order_id, f.status]))
 }
 
 function onSaleStatus(l: LineRow): number {
   return l.on_sale === 1 ? 2 : 1
 }
 
-/** Whether the points goods is still exchanged (the points mall's own flag, where it exists). */
-function pointsOnSale(db: Database.Database, pointsGoodsId: number | null): number {
-  if (!pointsGoodsId || !tableExists(db, 'points_goods')) return 1
-  const row = db.prepare('SELECT on_sale FROM points_goods WHERE points_goods_id = ?').get(pointsGoodsId) as { on_sale: number } | undefined
-  return row?.on_sale === 1 ? 2 : 1
-}
-
-function pointsGoodsInfo(db: Database.Database, l: LineRow): PointsGoodsInfo {
+function pointsGoodsInfo(l: LineRow): PointsGoodsInfo {
   return {
     sku_shrink_pic: l.sku_shrink_pic,
     sku_name: l.sku_name,
     spec_name_arr: JSON.parse(l.spec_names) as string[],
     original_price: centsToText(l.original_cents ?? l.price_cents),
-    sku_status: pointsOnSale(db, l.points_goods_id),
+    // Whether the points goods is still exchanged: the points mall's own flag, where it exists.
+    sku_status: l.points_goods_id && l.points_on_sale === 1 ? 2 : 1,
     points_goods_id: l.points_goods_id ?? '',
     points_goods_spec_id: l.points_goods_spec_id ?? '',
   }
@@ -136,22 +156,46 @@ function commentOf(l: LineRow): LineComment | null {
   return { star: l.comment_star, content: l.comment_content ?? '', images: JSON.parse(l.comment_images ?? '[]') as string[] }
 }
 
-export function orderRecord(db: Database.Database, row: OrderRow, now: number): Order {
-  const lines = db
-    .prepare(
+/** Every line of those orders by order id, in one statement. */
+function linesOf(db: Database.Database, orderIds: readonly number[]): Map<number, LineRow[]> {
+  const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
+  if (!orderIds.length) return byOrder
+  const pointsMall = tableExists(db, 'points_goods')
+  const lines = rowsOf<LineRow>(
+    stmt(
+      db,
       `SELECT l.*, g.on_sale, p.points_goods_id, p.points_goods_spec_id, p.original_cents,
+              ${pointsMall ? 'pg.on_sale' : 'NULL'} AS points_on_sale,
               e.star AS comment_star, e.content AS comment_content, e.images AS comment_images
          FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
          LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
+         ${pointsMall ? 'LEFT JOIN points_goods pg ON pg.points_goods_id = p.points_goods_id' : ''}
          LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
          LEFT JOIN evaluations e ON e.comment_id = c.comment_id
-        WHERE l.order_id = ? ORDER BY l.order_detail_id`,
-    )
-    .all(row.order_id) as LineRow[]
+        WHERE l.order_id IN (${IDS}) ORDER BY l.order_id, l.order_detail_id`,
+    ),
+    { ids: JSON.stringify(orderIds) },
+  )
+  for (const line of lines) byOrder.get(line.order_id)?.push(line)
+  return byOrder
+}
+
+export function orderRecord(db: Database.Database, row: OrderRow, now: number): Order {
+  return orderRecords(db, [row], now)[0]
+}
+
+/** The records of a page of orders, read in a fixed number of statements however long the page. */
+export function orderRecords(db: Database.Database, rows: readonly OrderRow[], now: number): Order[] {
+  const lines = linesOf(db, rows.map((r) => r.order_id))
+  const groups = groupStatuses(db, rows, now)
+  return rows.map((row) => recordOf(row, lines.get(row.order_id) ?? [], groups.get(row.order_id) ?? 0))
+}
+
+function recordOf(row: OrderRow, lines: readonly LineRow[], groupStatus: number): Order {
   const points = row.order_type === ORDER_TYPE_POINTS
   const detail = lines.map(
     (l): OrderLine => ({
-      ...(points ? { points_goods_info: pointsGoodsInfo(db, l) } : {}),
+      ...(points ? { points_goods_info: pointsGoodsInfo(l) } : {}),
       comment_info: commentOf(l),
       order_detail_id: l.order_detail_id,
       goods_id: l.goods_id,
@@ -164,7 +208,6 @@ export function orderRecord(db: Database.Database, row: OrderRow, now: number): 
       spec_info: { sku_spec_id: l.sku_spec_id },
     }),
   )
-  const groupStatus = groupStatusOf(db, row, now)
   const inGroup = row.order_type === 4 && row.group_launch_id > 0
   return {
     order_id: row.order_id,

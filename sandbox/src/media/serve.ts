@@ -4,7 +4,7 @@ import type { Ctx } from '../lib/context'
 import { goodsWebLink, inviteWebLink } from '../lib/links'
 import { BANNER_LOOKS, NAV_LOOKS, PRODUCE_LOOKS, type ProduceKind } from './looks'
 import { avatarPicture, bannerPicture, iconPicture, producePicture, topicPicture } from './pictures'
-import { svgToPng } from './raster'
+import { rasterise, svgToPng } from './raster'
 
 // Every picture of the demo shop is drawn here on request; nothing is read from disk.
 
@@ -26,9 +26,18 @@ function sendSvg(res: FastifyReply, svg: string) {
 /** Pixel widths of each picture family: about twice the widest slot it fills. */
 const WIDTH = { produce: 480, banner: 750, nav: 120, topic: 750, avatar: 160 } as const
 
-/** A drawing asked for as '.png' is rasterised; '.svg' still answers for addresses stored earlier. */
-async function sendPicture(res: FastifyReply, ext: string, svg: string, width: number) {
+/**
+ * A drawing asked for as '.png' is rasterised at twice its slot; '.webp' is the slot's own size
+ * and '@2x.webp' twice it, for the app's srcset to choose by the screen's pixel ratio; '.svg'
+ * still answers for addresses stored earlier.
+ */
+async function sendPicture(res: FastifyReply, suffix: string, svg: string, width: number) {
+  const ext = suffix.replace(/^\./, '')
   if (ext === 'svg') return sendSvg(res, svg)
+  if (ext === 'webp' || ext === '@2x.webp') {
+    const webp = await rasterise(svg, ext === 'webp' ? Math.round(width / 2) : width, 'webp')
+    return res.header('content-type', 'image/webp').header('cache-control', ONE_DAY).send(webp)
+  }
   const png = await svgToPng(svg, width)
   return res.header('content-type', 'image/png').header('cache-control', ONE_DAY).send(png)
 }
@@ -51,27 +60,27 @@ async function qrPng(text: string): Promise<Buffer> {
 
 export function registerMedia(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>('/media/produce/:file', async (req, res) => {
-    const m = /^([a-z]+)(?:-(\d{1,2}))?\.(svg|png)$/.exec(req.params.file)
+    const m = /^([a-z]+)(?:-(\d{1,2}))?(\.svg|\.png|\.webp|@2x\.webp)$/.exec(req.params.file)
     if (!m || !isKind(m[1])) return notFound(res)
     return sendPicture(res, m[3], producePicture(PRODUCE_LOOKS[m[1]], Number(m[2] ?? 1)), WIDTH.produce)
   })
 
   app.get<{ Params: { file: string } }>('/media/banner/:file', async (req, res) => {
-    const m = /^(\d{1,2})\.(svg|png)$/.exec(req.params.file)
+    const m = /^(\d{1,2})(\.svg|\.png|\.webp|@2x\.webp)$/.exec(req.params.file)
     const look = m ? BANNER_LOOKS[Number(m[1]) - 1] : undefined
     if (!m || !look) return notFound(res)
     return sendPicture(res, m[2], bannerPicture(look.title, look.subtitle, look.colour, PRODUCE_LOOKS[look.kind]), WIDTH.banner)
   })
 
   app.get<{ Params: { file: string } }>('/media/nav/:file', async (req, res) => {
-    const m = /^([a-z]+)\.(svg|png)$/.exec(req.params.file)
+    const m = /^([a-z]+)(\.svg|\.png|\.webp|@2x\.webp)$/.exec(req.params.file)
     const look = m && Object.hasOwn(NAV_LOOKS, m[1]) ? NAV_LOOKS[m[1]] : undefined
     if (!m || !look) return notFound(res)
     return sendPicture(res, m[2], iconPicture(look.glyph, look.colour), WIDTH.nav)
   })
 
   app.get<{ Params: { file: string } }>('/media/topic/:file', async (req, res) => {
-    const m = /^(\d{1,9})-([a-z]+)\.(svg|png)$/.exec(req.params.file)
+    const m = /^(\d{1,9})-([a-z]+)(\.svg|\.png|\.webp|@2x\.webp)$/.exec(req.params.file)
     if (!m || !isKind(m[2])) return notFound(res)
     const topic = ctx.db.prepare('SELECT topic_name FROM topics WHERE topic_id = ?').get(Number(m[1])) as { topic_name: string } | undefined
     if (!topic) return notFound(res)
@@ -79,7 +88,7 @@ export function registerMedia(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (req, res) => {
-    const m = /^(\d{1,9})\.(svg|png)$/.exec(req.params.file)
+    const m = /^(\d{1,9})(\.svg|\.png|\.webp|@2x\.webp)$/.exec(req.params.file)
     if (!m) return notFound(res)
     const user = ctx.db.prepare('SELECT nickname FROM users WHERE user_id = ?').get(Number(m[1])) as { nickname: string } | undefined
     if (!user) return notFound(res)

@@ -18,7 +18,7 @@ import {
   saveEvaluation,
   shipOrder,
 } from '../lib/order-actions'
-import { applyOrderDeadlines } from '../lib/order-lifecycle'
+import { applyOrderDeadlines, settleForUser } from '../lib/order-lifecycle'
 import { listOrders } from '../lib/order-list'
 import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order-record'
 import { expressOf } from '../lib/order-tracking'
@@ -58,8 +58,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'orderList', (call): ListData<Order> => {
     const userId = requireUser(call)
-    const at = fresh()
+    const at = now()
     const orderType = Number(call.fields.orderType)
+    // A read writes only when time has changed one of the shopper's own orders; the sweep
+    // above takes care of the rest.
+    settleForUser(db, userId, orderType, at)
     const group = orderType === ORDER_TYPE_GROUP
     return listOrders(
       db,
@@ -76,8 +79,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'express', (call): ExpressData => {
     const userId = requireUser(call)
-    const at = fresh()
-    const order = ownOrder(db, userId, Number(call.fields.orderId))
+    const at = now()
+    let order = ownOrder(db, userId, Number(call.fields.orderId))
+    if (order && settleForUser(db, userId, order.order_type, at)) order = ownOrder(db, userId, order.order_id)
     if (!order) throw new BadInput(NOT_FOUND)
     return expressOf(db, order.order_id, { city: order.receipt_city_name, district: order.receipt_district_name }, at)
   })

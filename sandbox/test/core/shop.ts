@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, type BuildOptions } from '../../src/app'
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from '../../src/db/seed/constants'
+import { watchReplies } from '../contract/watchReplies'
 
 /** A fresh in-memory shop with a clock the test can move. */
 export async function openShop(options: BuildOptions = {}) {
   let nowMs = new Date(2026, 5, 15, 10, 0, 0).getTime()
   const uploadDir = mkdtempSync(join(tmpdir(), 'loamery-uploads-'))
   const { app, ctx } = await buildApp({ now: () => new Date(nowMs), ...options, config: { uploadDir, ...options.config } })
+  watchReplies(app)
 
   async function call<T = any>(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, sessionId = '') {
     const headers = { 'x-session-id': sessionId }

@@ -67,6 +67,48 @@ describe('order lists', () => {
     expect(await byGroup('3')).toEqual([TRADE_SEED.openGroupLaunchOrder])
   })
 
+  it('read without writing while nothing is due, and in the same few statements however long the page', async () => {
+    const shop = await openShop()
+    const { db } = shop.ctx
+    const statement = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get' | 'run', (...a: unknown[]) => unknown>
+    const runs = { all: 0, get: 0, run: 0 }
+    const originals = { all: statement.all, get: statement.get, run: statement.run }
+    for (const k of ['all', 'get', 'run'] as const) {
+      statement[k] = function (this: unknown, ...a: unknown[]) {
+        runs[k]++
+        return originals[k].apply(this, a)
+      }
+    }
+    const statementsFor = async (pageSize: number) => {
+      await shop.call('orderList', { orderType: 1, filterType: '-1', page: 1, pageSize })
+      runs.all = runs.get = runs.run = 0
+      const before = db.prepare('SELECT total_changes() AS n').get() as { n: number }
+      runs.get--
+      const r = await shop.call('orderList', { orderType: 1, filterType: '-1', page: 1, pageSize })
+      const after = db.prepare('SELECT total_changes() AS n').get() as { n: number }
+      runs.get--
+      expect(r.data.list.length).toBe(Math.min(pageSize, 11))
+      expect(after.n - before.n).toBe(0)
+      return runs.all + runs.get + runs.run
+    }
+    try {
+      const one = await statementsFor(1)
+      expect(await statementsFor(20)).toBe(one)
+      expect(one).toBeLessThanOrEqual(8)
+    } finally {
+      Object.assign(statement, originals)
+    }
+  })
+
+  it('close an unpaid order past its time on the owner\'s next read, before the minute\'s sweep', async () => {
+    const shop = await openShop()
+    const unpaid = (await place(shop, [lineOf(shop, 224)])).data.orderId
+    shop.advance(25 * HOUR)
+    const pending = (await shop.call('orderList', { orderType: 1, filterType: '0' })).data.list.map((o: { order_id: number }) => o.order_id)
+    expect(pending).not.toContain(unpaid)
+    expect((await detail(shop, unpaid)).status).toBe('4')
+  })
+
   it('show points orders with their points goods, points and on-sale state', async () => {
     const shop = await openShop()
     const { list } = (await shop.call('orderList', { orderType: 3, filterType: '-1' })).data

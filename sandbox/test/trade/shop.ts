@@ -6,6 +6,7 @@ import { buildApp } from '../../src/app'
 import { createSession } from '../../src/lib/auth'
 import type { Ctx } from '../../src/lib/context'
 import { DEMO_USER_ID, OTHER_USER_ID } from '../../src/db/seed/constants'
+import { watchReplies } from '../contract/watchReplies'
 
 // A fresh seeded sandbox per test, with a session for the demo user and one for the other user.
 
@@ -30,6 +31,7 @@ const getSet = new Set<string>(getOperations)
 export async function openShop(start = new Date('2026-06-01T10:00:00')): Promise<Shop> {
   let now = start.getTime()
   const { app, ctx } = await buildApp({ now: () => new Date(now) })
+  watchReplies(app)
   open.push(app)
   const shop: Shop = {
     app,

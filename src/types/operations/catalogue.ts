@@ -1,17 +1,17 @@
 // Operations of the shop front, goods lists and goods detail.
 import { Type } from 'typebox'
-import type { Category, FreightData, GoodsDetailData, GoodsTile, IndexData, Topic, TopicInfo } from '../catalogue'
-import type { ListData } from '../reply'
-import { OneOf, OptionalId, OptionalInt, OptionalText, PageFields, RequiredId, op, replyOf, says, type OperationSpec } from './define'
+import { Category, FreightData, GoodsDetailData, GoodsTile, IndexData, Topic, TopicInfo } from '../schemas/catalogue'
+import { OneOf, OptionalId, OptionalInt, OptionalText, PageFields, RequiredId, op, says, type OperationSpec } from './define'
+import { ListOf } from '../schemas/kinds'
 
 /** Area names are the division table's, so twenty characters hold any of them. */
 const AREA_NAME_MAX = 20
 
 export const catalogueOperations = {
-  index: op(Type.Object({}), replyOf<IndexData>()),
-  topicList: op(Type.Object({ ...PageFields }), replyOf<ListData<Topic>>()),
-  topicDetail: op(Type.Object({ topicId: RequiredId('专题编号') }), replyOf<{ info: TopicInfo }>()),
-  categoryList: op(Type.Object({}), replyOf<{ list: Category[] }>()),
+  index: op(Type.Object({}), IndexData),
+  topicList: op(Type.Object({ ...PageFields }), ListOf(Topic)),
+  topicDetail: op(Type.Object({ topicId: RequiredId('专题编号') }), Type.Object({ info: TopicInfo })),
+  categoryList: op(Type.Object({}), Type.Object({ list: Type.Array(Category) })),
   goodsList: op(
     Type.Object({
       ...PageFields,
@@ -22,9 +22,9 @@ export const catalogueOperations = {
       sort: OneOf(['0', '1', '2'], '排序方式错误'),
       sortType: OneOf(['asc', 'desc'], '排序方向错误'),
     }),
-    replyOf<ListData<GoodsTile>>(),
+    ListOf(GoodsTile),
   ),
-  goodsDetail: op(Type.Object({ goodsSkuId: RequiredId('商品编号') }), replyOf<GoodsDetailData>()),
+  goodsDetail: op(Type.Object({ goodsSkuId: RequiredId('商品编号') }), GoodsDetailData),
   calcFreight: op(
     Type.Object({
       goodsId: RequiredId('商品编号'),
@@ -34,6 +34,6 @@ export const catalogueOperations = {
       districtName: OptionalText(AREA_NAME_MAX),
       sku_spec_id: OptionalId('规格编号'),
     }),
-    replyOf<FreightData>(),
+    FreightData,
   ),
 } satisfies Record<string, OperationSpec>

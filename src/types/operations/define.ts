@@ -1,7 +1,7 @@
 // Building blocks of the operation table. Request fields are TypeBox schemas (the sandbox
-// validates with them, the app's client is typed from them); reply data is usually the
-// record interface the screens already read, wrapped with Type.Unsafe so it costs nothing at
-// run time. The sandbox's validator coerces: a GET query's "12" arrives as 12, a JSON 12 sent
+// validates with them, the app's client is typed from them); reply data is the schema of the
+// record the screens read (`src/types/schemas/`), typed as that record's interface, which the
+// typecheck holds equal to it. The sandbox's validator coerces: a GET query's "12" arrives as 12, a JSON 12 sent
 // for a text arrives as "12", so one schema serves both methods.
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 

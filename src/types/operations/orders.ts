@@ -1,8 +1,8 @@
 // Operations of order lists, order detail, after-sale and evaluation.
 import { Type } from 'typebox'
-import type { ExpressData, Order } from '../order'
-import type { ListData } from '../reply'
-import { OneOf, OptionalText, PageFields, SIGNED_IN, op, replyOf, says, type NoData, type OperationSpec } from './define'
+import { ExpressData, Order } from '../schemas/order'
+import { OneOf, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ListOf, NoData } from '../schemas/kinds'
 
 /** An order that is not the caller's answers as one that does not exist, and so does a malformed id. */
 const OrderId = Type.Integer({ minimum: 1, maximum: 999_999_999_999, ...says('订单不存在') })
@@ -23,14 +23,14 @@ export const orderOperations = {
       /** Group orders: "1" in progress, "2" formed, "3" failed. */
       groupStatus: OneOf(['1', '2', '3'], '助农状态错误'),
     }),
-    replyOf<ListData<Order>>(),
+    ListOf(Order),
     SIGNED_IN,
   ),
-  orderDetail: op(Type.Object({ orderId: OrderId }), replyOf<{ info: Order }>(), SIGNED_IN),
-  express: op(Type.Object({ orderId: OrderId }), replyOf<ExpressData>(), SIGNED_IN),
-  cancelOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
-  confirmOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
-  delOrder: op(Type.Object({ order_id: OrderId }), replyOf<NoData>(), SIGNED_IN),
+  orderDetail: op(Type.Object({ orderId: OrderId }), Type.Object({ info: Order }), SIGNED_IN),
+  express: op(Type.Object({ orderId: OrderId }), ExpressData, SIGNED_IN),
+  cancelOrder: op(Type.Object({ order_id: OrderId }), NoData, SIGNED_IN),
+  confirmOrder: op(Type.Object({ order_id: OrderId }), NoData, SIGNED_IN),
+  delOrder: op(Type.Object({ order_id: OrderId }), NoData, SIGNED_IN),
   refundOrder: op(
     Type.Object({
       order_id: OrderId,
@@ -39,7 +39,7 @@ export const orderOperations = {
       /** JSON text of the voucher picture addresses, or empty. */
       voucher_images: Type.Optional(Type.Unknown()),
     }),
-    replyOf<NoData>(),
+    NoData,
     SIGNED_IN,
   ),
   modifyOrder: op(
@@ -55,7 +55,7 @@ export const orderOperations = {
       receipt_tel: Text(30),
       receipt_addr: Text(2000),
     }),
-    replyOf<NoData>(),
+    NoData,
     SIGNED_IN,
   ),
   saveEva: op(
@@ -64,7 +64,7 @@ export const orderOperations = {
       /** JSON text of the evaluation lines. */
       detail_list: Type.Unknown(says('评价内容格式错误')),
     }),
-    replyOf<NoData>(),
+    NoData,
     SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>

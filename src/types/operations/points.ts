@@ -1,6 +1,6 @@
 // Operations of sign-in, the points log, the points mall and points orders.
 import { Type } from 'typebox'
-import type {
+import {
   PointsCategory,
   PointsGoodsDetail,
   PointsGoodsTile,
@@ -9,9 +9,9 @@ import type {
   PointsPrepareData,
   SignListData,
   SignNowData,
-} from '../points'
-import type { ListData } from '../reply'
-import { IdField, OptionalInt, PageFields, SIGNED_IN, op, replyOf, says, type OperationSpec } from './define'
+} from '../schemas/points'
+import { IdField, OptionalInt, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ListOf } from '../schemas/kinds'
 
 /** A points bound of the mall's filter: empty, or a whole or decimal number. */
 const PointsBound = Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\s*(\\d+(\\.\\d*)?)?\\s*$', maxLength: 12 })], says('积分区间格式错误')))
@@ -27,11 +27,11 @@ const exchangeFields = {
 }
 
 export const pointsOperations = {
-  signList: op(Type.Object({}), replyOf<SignListData>(), SIGNED_IN),
-  signNow: op(Type.Object({}), replyOf<SignNowData>(), SIGNED_IN),
-  integralLog: op(Type.Object({ ...PageFields }), replyOf<ListData<PointsLogEntry>>(), SIGNED_IN),
+  signList: op(Type.Object({}), SignListData, SIGNED_IN),
+  signNow: op(Type.Object({}), SignNowData, SIGNED_IN),
+  integralLog: op(Type.Object({ ...PageFields }), ListOf(PointsLogEntry), SIGNED_IN),
   // The mall asks for every category at once (pageSize 9999999); there are only a handful.
-  integralTypelist: op(Type.Object({ page: OptionalInt({ minimum: 1 }), pageSize: OptionalInt({ minimum: 1 }) }), replyOf<ListData<PointsCategory>>()),
+  integralTypelist: op(Type.Object({ page: OptionalInt({ minimum: 1 }), pageSize: OptionalInt({ minimum: 1 }) }), ListOf(PointsCategory)),
   integralList: op(
     Type.Object({
       ...PageFields,
@@ -43,13 +43,13 @@ export const pointsOperations = {
       minSroce: PointsBound,
       maxSroce: PointsBound,
     }),
-    replyOf<ListData<PointsGoodsTile>>(),
+    ListOf(PointsGoodsTile),
   ),
-  integralGoodsDetail: op(Type.Object({ id: IdField('积分商品不存在') }), replyOf<{ info: PointsGoodsDetail }>()),
-  integralPreparePay: op(Type.Object(exchangeFields), replyOf<PointsPrepareData>(), SIGNED_IN),
+  integralGoodsDetail: op(Type.Object({ id: IdField('积分商品不存在') }), Type.Object({ info: PointsGoodsDetail })),
+  integralPreparePay: op(Type.Object(exchangeFields), PointsPrepareData, SIGNED_IN),
   integralPayOrder: op(
     Type.Object({ ...exchangeFields, amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))) }),
-    replyOf<PointsPlaceData>(),
+    PointsPlaceData,
     SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>

@@ -1,11 +1,11 @@
 // Operations of addresses, cart, order submission and payment.
 import { Type } from 'typebox'
-import type { Address, ParsedAddress } from '../address'
-import type { CartLine } from '../cart'
-import type { Coupon } from '../coupon'
-import type { PlaceOrderData, PrepareData, WxPayData } from '../order'
-import type { ListData } from '../reply'
-import { FilledText, IntField, OneOf, OptionalInt, OptionalText, PageFields, SIGNED_IN, op, replyOf, says, type NoData, type OperationSpec } from './define'
+import { Address, ParsedAddress } from '../schemas/address'
+import { CartLine } from '../schemas/cart'
+import { Coupon } from '../schemas/coupon'
+import { PlaceOrderData, PrepareData, WxPayData } from '../schemas/order'
+import { FilledText, IntField, OneOf, OptionalInt, OptionalText, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { ListOf, NoData, Num } from '../schemas/kinds'
 
 /** An id the service gave, whose absence names what the shopper has to choose. */
 const ChosenId = (missing: string) => IntField({ minimum: 1, message: { missing } })
@@ -44,9 +44,9 @@ const PlaceFields = {
 const AreaId = OptionalText()
 
 export const tradeOperations = {
-  addrList: op(Type.Object({ ...PageFields, isDefault: OptionalText() }), replyOf<ListData<Address>>(), SIGNED_IN),
-  addrOcr: op(Type.Object({ address: FilledText('请输入识别内容') }), replyOf<{ info: ParsedAddress }>(), SIGNED_IN),
-  getAddress: op(Type.Object({ addressId: ChosenId('请选择地址') }), replyOf<{ info: Address }>(), SIGNED_IN),
+  addrList: op(Type.Object({ ...PageFields, isDefault: OptionalText() }), ListOf(Address), SIGNED_IN),
+  addrOcr: op(Type.Object({ address: FilledText('请输入识别内容') }), Type.Object({ info: ParsedAddress }), SIGNED_IN),
+  getAddress: op(Type.Object({ addressId: ChosenId('请选择地址') }), Type.Object({ info: Address }), SIGNED_IN),
   editAddr: op(
     Type.Object({
       /** Absent, '' or 0 saves a new address. */
@@ -63,10 +63,10 @@ export const tradeOperations = {
       district_name: OptionalText(),
       is_default: OneOf(['0', '1', 'false', 'true'], '参数is_default格式错误'),
     }),
-    replyOf<{ address_id: number }>(),
+    Type.Object({ address_id: Num }),
     SIGNED_IN,
   ),
-  delAddr: op(Type.Object({ address_id: ChosenId('请选择地址') }), replyOf<NoData>(), SIGNED_IN),
+  delAddr: op(Type.Object({ address_id: ChosenId('请选择地址') }), NoData, SIGNED_IN),
   addCart: op(
     // In the order the shopper's mistakes are named: the quantity first.
     Type.Object({
@@ -76,19 +76,19 @@ export const tradeOperations = {
       sku_spec_id: Type.Union([Type.Integer({ minimum: 1 }), Type.Literal('')], says({ missing: '请选择完整的规格' })),
       goods_id: OptionalInt({ minimum: 0 }),
     }),
-    replyOf<NoData>(),
+    NoData,
     SIGNED_IN,
   ),
-  cartList: op(Type.Object({}), replyOf<ListData<CartLine>>(), SIGNED_IN),
-  updateCart: op(Type.Object({ cart_id: ChosenId('购物车商品不存在'), quantity: Quantity }), replyOf<NoData>(), SIGNED_IN),
-  preparePay: op(Type.Object(PriceFields), replyOf<PrepareData>(), SIGNED_IN),
-  groupPreparePay: op(Type.Object(PriceFields), replyOf<PrepareData>(), SIGNED_IN),
-  payOrder: op(Type.Object(PlaceFields), replyOf<PlaceOrderData>(), SIGNED_IN),
-  groupPayOrder: op(Type.Object(PlaceFields), replyOf<PlaceOrderData>(), SIGNED_IN),
-  appWxPay: op(Type.Object({ orderId: ChosenId('订单不存在'), openid: OptionalText() }), replyOf<WxPayData>(), SIGNED_IN),
+  cartList: op(Type.Object({}), ListOf(CartLine), SIGNED_IN),
+  updateCart: op(Type.Object({ cart_id: ChosenId('购物车商品不存在'), quantity: Quantity }), NoData, SIGNED_IN),
+  preparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
+  groupPreparePay: op(Type.Object(PriceFields), PrepareData, SIGNED_IN),
+  payOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
+  groupPayOrder: op(Type.Object(PlaceFields), PlaceOrderData, SIGNED_IN),
+  appWxPay: op(Type.Object({ orderId: ChosenId('订单不存在'), openid: OptionalText() }), WxPayData, SIGNED_IN),
   useCouponsList: op(
     Type.Object({ ...PageFields, package_list: PackageList, filter_type: OneOf(['1', '2'], '参数filter_type格式错误') }),
-    replyOf<ListData<Coupon>>(),
+    ListOf(Coupon),
     SIGNED_IN,
   ),
 } satisfies Record<string, OperationSpec>
