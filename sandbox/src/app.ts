@@ -4,11 +4,13 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import { setAppFileHeaders } from './lib/app-files'
 import type { Ctx, SandboxConfig } from './lib/context'
 import { createClock } from './lib/clock'
 import { fail } from './lib/reply'
+import { guardTools } from './lib/tools-guard'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
 import { registerAreas } from './routes'
@@ -37,7 +39,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   }
   const config: SandboxConfig = {
     tools: true,
-    uploadDir: resolve('.data/uploads'),
+    toolsHosts: [],
+    // Pictures live with the data they belong to; a database in memory keeps them out of the working folder.
+    uploadDir: dbFile === ':memory:' ? join(tmpdir(), 'loamery-sandbox-uploads') : join(dirname(resolve(dbFile)), 'uploads'),
     siteOrigin: 'http://localhost:8080',
     offerVersionCode: 0,
     consoleDir: options.staticDir ? resolve(options.staticDir, 'console') : undefined,
@@ -96,6 +100,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     })
   }
 
+  if (config.tools) guardTools(app, config.toolsHosts)
   // Before the areas: it describes each operation's route as it is registered.
   await registerOpenApi(app, ctx)
   registerAreas(app, ctx)

@@ -4,7 +4,12 @@ import type { Clock } from './clock'
 export interface SandboxConfig {
   /** Sandbox-only helpers under /sandbox/ (SMS codes, payment confirmation, shipping). */
   tools: boolean
-  /** Where uploaded pictures are written. */
+  /**
+   * Host names, besides loopback ones, that requests to the tools may be addressed to (the
+   * Host header): the address the service listens on and the site origin's host.
+   */
+  toolsHosts: string[]
+  /** Where uploaded pictures are written: beside the database file unless given. */
   uploadDir: string
   /** The site origin that shared web links and QR codes point at. */
   siteOrigin: string

@@ -29,3 +29,19 @@ export function toolsNotice(host: string, setting: string | undefined): string {
   const why = setting === '1' || setting === '0' ? `SANDBOX_TOOLS=${setting}` : isLoopbackHost(host) ? `listening on loopback (${host})` : `listening on ${host}; SANDBOX_TOOLS=1 turns them on`
   return `Sandbox tools (/sandbox/*) ${on ? 'on' : 'off'}: ${why}`
 }
+
+/**
+ * The host names the tools answer besides loopback ones: the address the service listens on,
+ * unless it is every address (which names no host), and the site origin's host.
+ */
+export function toolsHostsOf(listenHost: string, siteOrigin: string): string[] {
+  const hosts: string[] = []
+  const listen = listenHost.trim().replace(/^\[|\]$/g, '')
+  if (listen && listen !== '0.0.0.0' && listen !== '::') hosts.push(listen)
+  try {
+    hosts.push(new URL(siteOrigin).hostname.replace(/^\[|\]$/g, ''))
+  } catch {
+    // No origin to add.
+  }
+  return [...new Set(hosts)]
+}

@@ -13,6 +13,15 @@ export function text(fields: Fields, name: string, opts: { required?: string; ma
   return s
 }
 
+/**
+ * A whole number as written: a JSON integer, or a text of decimal digits (blanks around it
+ * allowed); NaN for anything else, "0x10", "1e1" and "16.0" included.
+ */
+export function wholeNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : NaN
+  return typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
+}
+
 export function int(
   fields: Fields,
   name: string,

@@ -6,6 +6,7 @@ import { currentUserId } from './auth'
 import type { Ctx } from './context'
 import type { Fields } from './fields'
 import { BadInput, NeedLogin, fail, ok } from './reply'
+import { strictValidator } from './strict-fields'
 
 /** The fields of an operation: typed by its declared request schema, loose until it has one. */
 export type OpFields<N extends OperationName> = N extends DeclaredOperation ? OpRequest<N> & Fields : Fields
@@ -104,6 +105,8 @@ export function registerWithSpec<N extends OperationName>(
         }
       : undefined,
     schema: spec ? (method === 'GET' ? { querystring: spec.request } : { body: spec.request }) : undefined,
+    // Texts become numbers only when written as decimal numbers (see strict-fields).
+    validatorCompiler: ({ schema }) => strictValidator(schema as object),
     attachValidation: Boolean(spec),
     handler: async (req, res) => {
       const raw = (method === 'GET' ? req.query : req.body) as Fields | undefined

@@ -22,6 +22,7 @@ import {
 import { DEFAULT_CARRIER } from './order-tracking'
 import { BadInput } from './reply'
 import { releaseOrderStock, withdrawSales } from './stock'
+import { wholeNumber } from './fields'
 import { ownPictures } from './user-uploads'
 
 // The buyer's actions on a placed order, and the shop's (shipping, deciding a refund). Each is
@@ -294,14 +295,14 @@ export function saveEvaluation(db: Database.Database, userId: number, orderId: n
     const byId = new Map(lines.map((l) => [l.order_detail_id, l]))
     const given = new Map<number, EvaInput>()
     for (const e of input as EvaInput[]) {
-      const id = Number(e.order_detail_id)
+      const id = wholeNumber(e.order_detail_id)
       if (!byId.has(id) || given.has(id)) throw new BadInput('评价的商品不属于该订单')
       given.set(id, e)
     }
     if (given.size !== lines.length) throw new BadInput('请评价订单中的每件商品')
     const checked = lines.map((l) => {
       const e = given.get(l.order_detail_id)!
-      const star = Number(e.star)
+      const star = wholeNumber(e.star)
       if (!Number.isInteger(star) || star < 1 || star > 5) throw new BadInput('评分须为1到5星')
       const content = typeof e.content === 'string' ? e.content : ''
       if (!content.trim()) throw new BadInput('请输入您的评价内容')

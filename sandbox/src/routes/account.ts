@@ -10,7 +10,7 @@ import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/passw
 import { isPictureAddress } from '../lib/picture-address'
 import { BadInput, NeedLogin, fail, ok } from '../lib/reply'
 import { SMS_PER_CALLER, consumeCode, issueCode, latestCode } from '../lib/sms'
-import { NICKNAME_MAX } from '../lib/nickname'
+import { fittedNickname } from '../lib/nickname'
 import { stmt } from '../lib/statements'
 import { avatarPic } from '../media/urls'
 
@@ -46,7 +46,7 @@ function inviterOf(ctx: Ctx, pid: string | undefined): number {
 /** Registers a shopper on first sign-in by code, linking the inviter once and for good. */
 function registerShopper(call: OpCall<'mobileLogin'>, mobile: string): UserRow {
   const { ctx, fields } = call
-  const given = fields.nickname?.trim().slice(0, NICKNAME_MAX) ?? ''
+  const given = fittedNickname(fields.nickname ?? '')
   const avatar = fields.headimgurl && isPictureAddress(fields.headimgurl) ? fields.headimgurl : ''
   const openId = fields.app_openid?.slice(0, 64) ?? ''
   const unionId = fields.unionid?.slice(0, 64) ?? ''

@@ -3,7 +3,6 @@ import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { JssdkData, MiniPayData, OpenIdData, SiteContentData } from '../../../src/types/user'
-import { getBytes } from '../../../src/utils/input'
 import { requireUser } from '../lib/auth'
 import type { Ctx } from '../lib/context'
 import { int, text } from '../lib/fields'
@@ -11,12 +10,11 @@ import { registerOp } from '../lib/ops'
 import { applyOrderDeadlines } from '../lib/order-lifecycle'
 import { ORDER_UNPAID, ownOrder } from '../lib/order-record'
 import { createPrepay } from '../lib/payment'
+import { nicknameRefusal } from '../lib/nickname'
 import { isPictureAddress } from '../lib/picture-address'
 import { BadInput } from '../lib/reply'
 import { stmt } from '../lib/statements'
-
-/** The nickname limit in bytes as the app counts them (an ASCII character 1, any other 2). */
-export const NICKNAME_MAX_BYTES = 16
+import { isOwnUpload } from '../lib/user-uploads'
 
 const CONTENTS: Record<string, [key: string, title: string]> = {
   '1': ['upgrade_instructions', '等级说明'],
@@ -45,9 +43,9 @@ function appId(db: Database.Database): string {
   return setting(db, 'wechat_app_id') || 'wx0000sandbox0000'
 }
 
-/** Control characters would break every screen that shows the name; they are never typed. */
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029]/
+function currentAvatar(db: Database.Database, userId: number): string {
+  return (stmt(db, 'SELECT headimgurl FROM users WHERE user_id = ?').get(userId) as { headimgurl: string } | undefined)?.headimgurl ?? ''
+}
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   registerOp(app, ctx, 'resetInfo', (call) => {
@@ -55,14 +53,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { fields } = call
     const changes: [column: 'nickname' | 'headimgurl', value: string][] = []
     if (fields.nickname !== undefined) {
-      const nickname = text(fields, 'nickname', { required: '请输入修改昵称' })
-      if (getBytes(nickname) > NICKNAME_MAX_BYTES) throw new BadInput('输入昵称过长')
-      if (CONTROL.test(nickname)) throw new BadInput('昵称不能包含特殊字符')
+      // Saved as typed: the schema made it a text, and the blanks around it are the shopper's.
+      const nickname = String(fields.nickname)
+      const refusal = nicknameRefusal(nickname)
+      if (refusal) throw new BadInput(refusal)
       changes.push(['nickname', nickname])
     }
     if (fields.headimgurl !== undefined) {
       const url = text(fields, 'headimgurl', { required: '请上传头像' })
       if (!isPictureAddress(url)) throw new BadInput('头像地址无效')
+      // Another shopper's upload, or any picture of the shop, is not one's own face to take.
+      if (!isOwnUpload(call.ctx.db, userId, url) && url !== currentAvatar(call.ctx.db, userId)) throw new BadInput('图片不存在，请重新上传')
       changes.push(['headimgurl', url])
     }
     if (changes.length === 0) throw new BadInput('请填写要修改的资料')

@@ -79,6 +79,10 @@ function relationOf(db: Database.Database, me: number, buyer: MemberRow): string
   return '助友'
 }
 
+/**
+ * The order behind a reward, field by field: a promoter sees what was bought and what it came
+ * to, never where it went or the buyer's phone number.
+ */
 function incomeOrder(db: Database.Database, me: number, orderId: number, now: number): IncomeOrder | null {
   const row = stmt(db, 'SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
   if (!row) return null
@@ -86,7 +90,27 @@ function incomeOrder(db: Database.Database, me: number, orderId: number, now: nu
   const user_info: IncomeBuyer | null = buyer
     ? { headimgurl: buyer.headimgurl, nickname: buyer.nickname, member_grade_name: buyer.member_grade_name, recommendation: relationOf(db, me, buyer) }
     : null
-  return { ...orderRecord(db, row, now), user_info }
+  const order = orderRecord(db, row, now)
+  return {
+    user_info,
+    detail_list: order.detail_list.map((l) => ({
+      order_detail_id: l.order_detail_id,
+      sku_info: { sku_shrink_pic: l.sku_info.sku_shrink_pic },
+      from_type: l.from_type,
+      sku_name: l.sku_name,
+      spec_name_arr: l.spec_name_arr,
+      price: l.price,
+      quantity: l.quantity,
+    })),
+    goods_amount: order.goods_amount,
+    freight: order.freight,
+    order_amount: order.payment_amount,
+    order_number: order.order_number,
+    create_time: order.create_time,
+    payment_status: order.payment_status,
+    payment_time: order.payment_time,
+    delivery_time: order.delivery_time,
+  }
 }
 
 /** Order status as reward progress: 0 ordered, 1 shipped, 2 received. */
@@ -317,12 +341,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           | { order_id: number; user_id: number; status: number; payment_cents: number }
           | undefined
         const buyer = userOf(db, e.source_user_id)
+        const base = { reward_id: e.entry_id, create_time: formatDateTime(e.created_at), is_sett: e.status === 1 ? '1' : '0', amount: centsToText(e.amount_cents) }
+        if (kind === 'team_reward') return { ...base, remark: `团队成员${masked(buyer?.nickname ?? '')}的订单奖励` }
         return {
-          reward_id: e.entry_id,
-          create_time: formatDateTime(e.created_at),
-          is_sett: e.status === 1 ? '1' : '0',
-          amount: centsToText(e.amount_cents),
-          remark: `${kind === 'team_reward' ? '团队成员' : '好友'}${masked(buyer?.nickname ?? '')}的订单奖励`,
+          ...base,
           order_info: order
             ? {
                 order_id: order.order_id,
@@ -411,7 +433,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const status = launch.status === 1 && launch.expires_at <= now ? 3 : launch.status
     const orderId = members.find((m) => m.user_id === userId)?.order_id || members.find((m) => m.user_id === launch.user_id)?.order_id || 0
     return {
-      groupLaunchInfo: { group_launch_id: launch.group_launch_id, status, create_time: formatDateTime(launch.created_at), group_number: launch.group_number, user_number: launch.user_number },
+      groupLaunchInfo: { group_launch_id: launch.group_launch_id, status },
       groupUserList: {
         totalFollowList: supporters.map(faceOf),
         followList1: supporters.filter((m) => m.pid === userId).map(faceOf),

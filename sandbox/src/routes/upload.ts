@@ -8,7 +8,7 @@ import type { Ctx } from '../lib/context'
 import { sniffImage } from '../lib/image-type'
 import { registerOp } from '../lib/ops'
 import { BadInput } from '../lib/reply'
-import { noteUpload } from '../lib/user-uploads'
+import { assertMayUpload, dropUpload, reserveUpload } from '../lib/user-uploads'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 
@@ -16,6 +16,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   // Only signed-in shoppers upload (avatars, evaluation photos), so the sandbox is no open file drop.
   registerOp(app, ctx, 'uploadImg', async (call): Promise<UploadData> => {
     const userId = requireUser(call)
+    // Refused before the file is read when the minute is already full; counted for good below.
+    assertMayUpload(call.ctx.db, userId, call.ctx.now().getTime())
     let bytes: Buffer
     try {
       const part = call.req.isMultipart() ? await call.req.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES } }) : undefined
@@ -32,10 +34,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!type) throw new BadInput('只能上传PNG、JPEG、GIF或WebP图片')
     // The stored name is ours alone: nothing of the sender's file name reaches the disk.
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`
-    await writeFile(join(call.ctx.config.uploadDir, name), bytes, { flag: 'wx' })
     const url = `/uploads/${name}`
-    // Kept with its uploader: pictures pinned to orders (refund vouchers, evaluation photos) must be one's own.
-    noteUpload(call.ctx.db, userId, url, call.ctx.now().getTime())
+    // Kept with its uploader: an avatar and pictures pinned to orders (refund vouchers,
+    // evaluation photos) must be one's own.
+    reserveUpload(call.ctx.db, userId, url, call.ctx.now().getTime())
+    try {
+      await writeFile(join(call.ctx.config.uploadDir, name), bytes, { flag: 'wx' })
+    } catch (e) {
+      dropUpload(call.ctx.db, url)
+      throw e
+    }
     return { url }
   })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, DEMO_USER_ID } from '../../src/db/seed/constants'
+import { noteUpload } from '../../src/lib/user-uploads'
 import { openShop, type Shop } from './shop'
 
 let shop: Shop
@@ -59,6 +60,22 @@ describe('sign-in by password', () => {
 })
 
 describe('sign-in by SMS code', () => {
+  // The same 16 bytes as a typed nickname, counted as the app counts them; a WeChat name past
+  // them is cut after its last whole character rather than refused.
+  it.each([
+    ['  农友  ', '  农友  '],
+    ['abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnop'],
+    ['九个汉字九个汉字九', '九个汉字九个汉字'],
+    ['a一二三四五六七八', 'a一二三四五六七'],
+    ['   ', '农友5678'],
+    ['\u0000', '农友5678'],
+  ])('registers with the WeChat name %j as %j', async (nickname, kept) => {
+    const sms = await shop.smsCode(NEW_MOBILE)
+    const first = await shop.post('/account/mobile-login', { mobile_number: NEW_MOBILE, ...sms, nickname })
+    expect(first.code).toBe(0)
+    expect((await shop.get('/user/user-info', {}, first.data.sessionId)).data.userInfo.nickname).toBe(kept)
+  })
+
   it('registers a new number once, links the inviter and reports isRegister', async () => {
     const sms = await shop.smsCode(NEW_MOBILE)
     const first = await shop.post('/account/mobile-login', { mobile_number: NEW_MOBILE, ...sms, pid: String(DEMO_USER_ID), nickname: '新农友' })
@@ -201,6 +218,7 @@ describe('personal settings', () => {
     const me = await shop.signIn()
     const other = await shop.signInOther()
     expect((await shop.post('/user/reset-personal', { nickname: '小林的果园' }, me)).code).toBe(0)
+    noteUpload(shop.ctx.db, DEMO_USER_ID, '/uploads/0123abcd.png', shop.now())
     expect((await shop.post('/user/reset-personal', { headimgurl: '/uploads/0123abcd.png' }, me)).code).toBe(0)
     expect((await shop.get('/user/user-info', {}, me)).data.userInfo).toMatchObject({ nickname: '小林的果园', headimgurl: '/uploads/0123abcd.png' })
     expect((await shop.get('/user/user-info', {}, other)).data.userInfo.nickname).toBe('果园老王')

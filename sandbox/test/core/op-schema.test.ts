@@ -61,7 +61,9 @@ describe('messages by how a field failed', () => {
     [{}, '请输入购买数量'],
     [{ quantity: 'two' }, '参数quantity格式错误'],
     [{ quantity: 0 }, '参数quantity超出范围'],
-    [{ quantity: 'Infinity' }, '参数quantity超出范围'],
+    // Not a decimal number, so no number at all; a 400-digit one is a number past every bound.
+    [{ quantity: 'Infinity' }, '参数quantity格式错误'],
+    [{ quantity: '9'.repeat(400) }, '参数quantity超出范围'],
     [{ quantity: 1, remark: '一二三四五六' }, '参数remark过长'],
   ])('%j answers "%s"', async (payload, msg) => {
     const server = Fastify({ ajv: { customOptions: { keywords: ['message'] } } })

@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { profileOperations } from '../../../src/types/operations/profile'
 import { promoterOperations } from '../../../src/types/operations/promoter'
 import { apiPaths, apiPrefix, getOperations, type OperationName } from '../../../src/utils/apiPaths'
+import { DEMO_USER_ID } from '../../src/db/seed/constants'
+import { noteUpload } from '../../src/lib/user-uploads'
 import { openShop } from '../trade/shop'
 
 describe('resetInfo', () => {
   it.each([
-    ['  新名字  ', 0, '新名字'],
+    // Saved as typed, the blanks around it counted in its bytes.
+    ['  新名字  ', 0, '  新名字  '],
+    [' abcdefghijklmno ', -1, '输入昵称过长'],
     ['abcdefghijklmnop', 0, 'abcdefghijklmnop'],
     ['abcdefghijklmnopq', -1, '输入昵称过长'],
     ['八个汉字八个汉字', 0, '八个汉字八个汉字'],
@@ -29,6 +33,7 @@ describe('resetInfo', () => {
 
   it('keeps an uploaded avatar address and refuses a foreign scheme or a signed-out caller', async () => {
     const shop = await openShop()
+    noteUpload(shop.ctx.db, DEMO_USER_ID, '/uploads/a1b2.png', shop.ctx.now().getTime())
     expect((await shop.call('resetInfo', { headimgurl: '/uploads/a1b2.png' })).code).toBe(0)
     expect((await shop.call('mine')).data.userInfo.headimgurl).toBe('/uploads/a1b2.png')
     expect(await shop.call('resetInfo', { headimgurl: 'javascript:alert(1)' })).toMatchObject({ code: -1, msg: '头像地址无效' })

@@ -179,6 +179,22 @@ describe('every list is the caller’s own', () => {
 })
 
 describe('the seeded promoter', () => {
+  it("has a real order behind every group income row: its launcher's, at the group price", async () => {
+    const shop = await openShop()
+    const rows = (await shop.call('rewardGroupList', { rewardType: 3, pageSize: 200 })).data.list as { group_launch_id: number; order_amount: string }[]
+    expect(rows.length).toBeGreaterThanOrEqual(3)
+    for (const row of rows) {
+      const price = shop.ctx.db
+        .prepare('SELECT MIN(gs.group_price_cents) AS c FROM group_launches l JOIN group_goods_specs gs ON gs.group_goods_id = l.group_goods_id WHERE l.group_launch_id = ?')
+        .get(row.group_launch_id) as { c: number }
+      expect(Math.round(Number(row.order_amount) * 100), `group ${row.group_launch_id}`).toBeGreaterThanOrEqual(price.c)
+      expect(price.c).toBeGreaterThan(0)
+      const detail = (await shop.call('incomeGroupDetail', { groupLaunchId: row.group_launch_id })).data
+      expect(detail.orderInfo, `group ${row.group_launch_id}`).toMatchObject({ order_amount: row.order_amount, payment_status: 1 })
+      expect(detail.orderInfo.detail_list).toHaveLength(1)
+    }
+  })
+
   it('has every figure agree with the lists it is a sum of', async () => {
     const shop = await openShop()
     const mine = await figures(shop)

@@ -60,6 +60,22 @@ export function plainMessage(field: string, failure: FieldFailure): string {
 export const IdField = (message?: string) =>
   Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 20 })], message ? says(message) : {})
 
+/** The largest amount, in yuan, that nine digits and two decimals hold. */
+const AMOUNT_MAX = 999_999_999.99
+
+const AmountText = () => Type.String({ pattern: '^\\s*\\d{1,9}(\\.\\d{1,2})?\\s*$' })
+const AmountNumber = () => Type.Number({ minimum: 0, maximum: AMOUNT_MAX, multipleOf: 0.01 })
+
+/**
+ * An amount of money: a decimal text with at most two decimals ("12", "12.5", "12.50"; blanks
+ * around it are the handler's to trim), or a JSON number of that form. "1e1", "0x0a" or "10."
+ * are no amounts, though JavaScript reads them as 10.
+ */
+export const AmountField = (message: string) => Type.Union([AmountText(), AmountNumber()], says(message))
+
+/** An amount that may be left out or sent empty (''), the service then working it out itself. */
+export const OptionalAmount = (message: string) => Type.Optional(Type.Union([AmountText(), AmountNumber(), Type.Literal('')], says(message)))
+
 /** Ids the service hands out stay below this; a longer number is no id of ours. */
 const ID_MAX = 999_999_999_999
 

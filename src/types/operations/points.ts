@@ -10,7 +10,7 @@ import {
   SignListData,
   SignNowData,
 } from '../schemas/points'
-import { IdField, OptionalInt, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { IdField, OptionalAmount, OptionalInt, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
 import { ListOf } from '../schemas/kinds'
 
 /** A points bound of the mall's filter: empty, or a whole or decimal number. */
@@ -48,7 +48,7 @@ export const pointsOperations = {
   integralGoodsDetail: op(Type.Object({ id: IdField('积分商品不存在') }), Type.Object({ info: PointsGoodsDetail })),
   integralPreparePay: op(Type.Object(exchangeFields), PointsPrepareData, SIGNED_IN),
   integralPayOrder: op(
-    Type.Object({ ...exchangeFields, amount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('支付金额格式错误'))) }),
+    Type.Object({ ...exchangeFields, amount: OptionalAmount('支付金额格式错误') }),
     PointsPlaceData,
     SIGNED_IN,
   ),

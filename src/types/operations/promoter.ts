@@ -14,11 +14,11 @@ import {
   WithdrawalResult,
   WithdrawalSettingData,
 } from '../schemas/promoter'
-import { IdField, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { AmountField, IdField, PageFields, SIGNED_IN, op, says, type OperationSpec } from './define'
 import { ListOf } from '../schemas/kinds'
 
 const WithdrawalFields = Type.Object({
-  amount: Type.Union([Type.Number(), Type.String({ maxLength: 20 })], says('请输入要提现的金额')),
+  amount: AmountField('请输入要提现的金额'),
   unionid: Type.Optional(Type.String({ maxLength: 128 })),
   app_openid: Type.Optional(Type.String({ maxLength: 128 })),
 })

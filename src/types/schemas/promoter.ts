@@ -10,6 +10,7 @@ import type {
   IncomeDetailData as IncomeDetailDataT,
   IncomeGroupDetailData as IncomeGroupDetailDataT,
   IncomeOrder as IncomeOrderT,
+  IncomeOrderLine as IncomeOrderLineT,
   RewardOrderInfo as RewardOrderInfoT,
   RewardRow as RewardRowT,
   TeamListData as TeamListDataT,
@@ -20,7 +21,7 @@ import type {
   WithdrawalSetting as WithdrawalSettingT,
   WithdrawalSettingData as WithdrawalSettingDataT,
 } from '../promoter'
-import { Order } from './order'
+import { OrderLine } from './order'
 import { Decimal, ListOf, Num, Text, record } from './kinds'
 
 export const WithdrawalSetting = record<WithdrawalSettingT>()(
@@ -95,8 +96,8 @@ export const RewardRow = record<RewardRowT>()(
     create_time: Text,
     is_sett: Text,
     amount: Decimal,
-    remark: Text,
-    order_info: Type.Union([RewardOrderInfo, Type.Null()]),
+    remark: Type.Optional(Text),
+    order_info: Type.Optional(Type.Union([RewardOrderInfo, Type.Null()])),
   }),
 )
 
@@ -122,7 +123,34 @@ export const IncomeBuyer = record<IncomeBuyerT>()(
   }),
 )
 
-export const IncomeOrder = record<IncomeOrderT>()(Type.Object({ ...Order.properties, user_info: Type.Union([IncomeBuyer, Type.Null()]) }))
+const { order_detail_id, from_type, sku_name, spec_name_arr, price, quantity } = OrderLine.properties
+
+export const IncomeOrderLine = record<IncomeOrderLineT>()(
+  Type.Object({
+    order_detail_id,
+    from_type,
+    sku_name,
+    spec_name_arr,
+    price,
+    quantity,
+    sku_info: Type.Object({ sku_shrink_pic: OrderLine.properties.sku_info.properties.sku_shrink_pic }),
+  }),
+)
+
+export const IncomeOrder = record<IncomeOrderT>()(
+  Type.Object({
+    user_info: Type.Union([IncomeBuyer, Type.Null()]),
+    detail_list: Type.Array(IncomeOrderLine),
+    goods_amount: Decimal,
+    freight: Decimal,
+    order_amount: Decimal,
+    order_number: Text,
+    create_time: Text,
+    payment_status: Num,
+    payment_time: Text,
+    delivery_time: Text,
+  }),
+)
 
 export const IncomeDetailData = record<IncomeDetailDataT>()(
   Type.Object({
@@ -145,7 +173,7 @@ export const GroupRewardFigures = record<GroupRewardFiguresT>()(
 
 export const IncomeGroupDetailData = record<IncomeGroupDetailDataT>()(
   Type.Object({
-    groupLaunchInfo: Type.Object({ group_launch_id: Num, status: Num, create_time: Text, group_number: Num, user_number: Num }),
+    groupLaunchInfo: Type.Object({ group_launch_id: Num, status: Num }),
     groupUserList: Type.Object({
       totalFollowList: Type.Array(GroupMemberFace),
       followList1: Type.Array(GroupMemberFace),

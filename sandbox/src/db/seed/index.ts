@@ -2,7 +2,7 @@ import type { Ctx } from '../../lib/context'
 import { seedAccounts } from './accounts'
 import { renewSeededFlashSales, seedCatalogue } from './catalogue'
 import { seedTrade } from './trade'
-import { seedGroup } from './group'
+import { seedFormedGroupOrders, seedGroup } from './group'
 import { seedLive } from './live'
 import { seedMarketing } from './marketing'
 import { seedOrderManage } from './order-manage'
@@ -23,6 +23,7 @@ export function seedIfEmpty(ctx: Ctx): void {
     seedGroup(ctx)
     seedPoints(ctx)
     seedPromoter(ctx)
+    seedFormedGroupOrders(ctx)
     ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('seeded', '1')").run()
   })()
 }
