@@ -91,9 +91,12 @@ describe('home screen with incomplete replies', () => {
     expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
     expect(home.find('.home-header__banners .slide-strip__dots').exists()).toBe(false)
     expect(home.text()).toContain('王**参与拼单')
-    expect(home.find('.group-block__price').text()).toMatch(/^￥88\s*￥68\.00$/)
+    const price = home.find('.group-block__price')
+    expect(price.findAll('[aria-hidden="true"]').map((part) => part.text())).toEqual(['￥88', '￥68.00'])
+    // read out as figures, the struck one as the reference price
+    expect(price.findAll('.visually-hidden').map((part) => part.text())).toEqual(['88元', '原价68元'])
 
-    await home.find('.group-block__tile').trigger('click')
+    await home.find('.group-block__open').trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/good/detail?id=8&specId=' })
   })
 

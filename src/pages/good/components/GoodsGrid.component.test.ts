@@ -25,7 +25,9 @@ describe('the goods grid', () => {
     const tiles = grid.findAll('.goods-grid__tile')
     expect(tiles).toHaveLength(20)
     expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
-    expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '芒果 1' })
+    // the picture is decorative: the tile's button is named by the goods' name beside it
+    expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
+    expect(tiles[0].find('button').text()).toContain('芒果 1')
     grid.unmount()
   })
 
