@@ -6,6 +6,9 @@ import { ScreenStack, type ScreenRoutes } from '../screenStack'
 import type { ScreenInstance } from '../screenInstance'
 import type { NavigationImpl } from '../types'
 
+/** How long a history move waits for its pop before the next move goes ahead. */
+const POP_WAIT_MS = 3000
+
 interface OpenOverlay {
   screen: ScreenInstance | undefined
   close: () => void
@@ -62,12 +65,15 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
 
   function waitForPop(): Promise<void> {
     return new Promise((resolve) => {
-      // A lost popstate must not swallow the user's next back press.
+      // A busy phone can deliver the pop of our own history.go well over a second late. Taken
+      // then for the shopper's back press, it would close a second screen (seen as the order
+      // list closing with the result screen), so the pop stays expected after the wait gives
+      // up: the wait only keeps a pop that never comes (history refused the move) from holding
+      // every later move. The price of that rare case is one back press that does nothing.
       const timer = setTimeout(() => {
         popResolver = null
-        expectedPops = Math.max(0, expectedPops - 1)
         resolve()
-      }, 1000)
+      }, POP_WAIT_MS)
       popResolver = () => {
         clearTimeout(timer)
         popResolver = null
