@@ -22,7 +22,7 @@ import { applyOrderDeadlines, settleForUser } from '../lib/order/order-lifecycle
 import { listOrders } from '../lib/order/order-list'
 import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order/order-record'
 import { expressOf } from '../lib/order/order-tracking'
-import { BadInput, fail, ok } from '../lib/core/reply'
+import { BadInput, answerTool, ok } from '../lib/core/reply'
 
 /** How often unpaid orders past their time are closed even when nobody reads orders. */
 const CLOSE_SWEEP_MS = 60_000
@@ -152,15 +152,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   if (!ctx.config.tools) return
 
-  /** Runs a tool's change and answers as the service would: code -1 with the reason when refused. */
-  const tool = (run: () => unknown) => {
-    try {
-      return ok(run() ?? {})
-    } catch (e) {
-      if (e instanceof BadInput) return fail(e.message)
-      throw e
-    }
-  }
+  const tool = answerTool
   const orderIdOf = (body: unknown) => {
     const id = Number((body as { order_id?: unknown } | undefined)?.order_id)
     if (!Number.isSafeInteger(id) || id < 1) throw new BadInput('请给出order_id')

@@ -11,7 +11,7 @@ import { int, text } from '../lib/core/fields'
 import { applyOrderDeadlines } from '../lib/order/order-lifecycle'
 import { ORDER_UNPAID, type OrderRow } from '../lib/order/order-record'
 import { confirmPrepay, createPrepay, groupPaymentRefusal } from '../lib/order/payment'
-import { BadInput, fail, ok } from '../lib/core/reply'
+import { BadInput, answerTool, fail, ok } from '../lib/core/reply'
 
 /** The furthest a preview looks ahead: a year of the clock. */
 const MAX_PREVIEW_MS = 366 * 24 * 3600 * 1000
@@ -20,15 +20,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   if (!ctx.config.tools) return
   const { db } = ctx
   const now = () => ctx.now().getTime()
-  /** Runs a tool and answers as the service would: code -1 with the reason when refused. */
-  const tool = (run: () => unknown) => {
-    try {
-      return ok(run() ?? {})
-    } catch (e) {
-      if (e instanceof BadInput) return fail(e.message)
-      throw e
-    }
-  }
+  const tool = answerTool
   const query = (req: { query: unknown }) => (req.query ?? {}) as Record<string, unknown>
 
   app.get('/sandbox/clock', async () => ok({ now: now(), offset_ms: ctx.clock.offsetMs() }))

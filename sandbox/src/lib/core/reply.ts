@@ -16,6 +16,16 @@ export class BadInput extends Error {
   }
 }
 
+/** Runs a sandbox tool and answers as the service would: code -1 with the reason when refused. */
+export function answerTool(run: () => unknown): Reply<unknown> {
+  try {
+    return ok(run() ?? {})
+  } catch (e) {
+    if (e instanceof BadInput) return fail(e.message)
+    throw e
+  }
+}
+
 /** No valid session: answered as code 4002. */
 export class NeedLogin extends Error {
   constructor(message = '请先登录') {
