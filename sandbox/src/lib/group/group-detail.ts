@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { GroupDetailData, GroupMember, MyGroupRow } from '@/types/group'
 import { secondsUntil } from '../core/dates'
-import { LAUNCH_AWAITING_PAYMENT, LAUNCH_OPEN, launchById } from './group-rules'
+import { GROUP_STATUS_NAMES, LAUNCH_AWAITING_PAYMENT, LAUNCH_OPEN, launchById } from './group-rules'
 import { centsToText } from '../core/money'
 import { pageOf } from '../core/page'
 import { BadInput } from '../core/reply'
@@ -9,7 +9,6 @@ import { stmt } from '../core/statements'
 
 // One launched group as its members and visitors see it, and a shopper's own groups.
 
-export const GROUP_STATUS_NAMES: Record<number, string> = { 1: '助农中', 2: '助农成功', 3: '助农失败' }
 
 interface OfferSpec {
   group_goods_spec_id: number

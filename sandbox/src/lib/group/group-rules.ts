@@ -11,6 +11,9 @@ export const LAUNCH_OPEN = 1
 export const LAUNCH_FORMED = 2
 export const LAUNCH_FAILED = 3
 
+/** What a launch's status reads as, on the group screens and on its orders. */
+export const GROUP_STATUS_NAMES: Record<number, string> = { [LAUNCH_OPEN]: '助农中', [LAUNCH_FORMED]: '助农成功', [LAUNCH_FAILED]: '助农失败' }
+
 export interface GroupPlan {
   groupGoodsId: number
   groupGoodsSpecId: number

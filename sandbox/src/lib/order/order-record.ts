@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGoodsInfo } from '@/types/order'
 import { formatDateTime } from '../core/dates'
-import { LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from '../group/group-rules'
+import { GROUP_STATUS_NAMES, LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from '../group/group-rules'
 import { centsToText } from '../core/money'
 import { stmt } from '../core/statements'
 import { tableExists } from '../core/tables'
@@ -29,8 +29,6 @@ const STATUS_NAMES: Record<number, string> = {
   5: '退款中',
   6: '已退款',
 }
-
-const GROUP_STATUS_NAMES: Record<number, string> = { 1: '助农中', 2: '助农成功', 3: '助农失败' }
 
 export interface OrderRow extends OrderReceipt {
   order_id: number
