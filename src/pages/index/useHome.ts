@@ -13,7 +13,7 @@ import { useActionStore } from '@/store'
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
-import { CATEGORY_URL, screenUrl } from '@/utils/routes'
+import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
 import { inviterFromScene } from './scene'
 
@@ -101,9 +101,11 @@ export function useHome(now: () => Date = () => new Date()) {
     if (!running.value) topics.reachBottom()
   }
 
+  // Banners and shortcuts carry the operator's links: one that names no screen opens nothing.
   function open(url: string | undefined): void {
-    if (!url) return
-    navigateTo(url).catch(() => undefined)
+    const link = screenLink(url)
+    if (!link) return
+    navigateTo(link).catch(() => undefined)
   }
 
   function pickQuick(entry: QuickEntry): void {

@@ -14,7 +14,7 @@ import type { PlaceOrderData, PrepareGoodsLine } from '@/types/order'
 import type { Reply } from '@/types/reply'
 import { https } from '@/utils/api'
 import { replyCode, thenFn } from '@/utils/dispatch'
-import { screenUrl } from '@/utils/routes'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { AMOUNT_CHANGED, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
 
 /** Said when nobody can tell whether the order was placed: where to look for it. */
@@ -60,7 +60,7 @@ export function useOrderPlacing(s: PlacingState) {
    * until it has. Once the buyer has left, replacing would throw away the screen they went back
    * to, so the result opens on top of it instead.
    */
-  function showResult(url: string): Promise<void> {
+  function showResult(url: ScreenUrl): Promise<void> {
     return (s.loading.gone() ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
   }
 

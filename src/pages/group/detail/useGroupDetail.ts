@@ -6,6 +6,7 @@ import { checkLogin, HOME_URL } from '@/mixins/global'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { screenUrl } from '@/utils/routes'
 import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -100,7 +101,7 @@ export function useGroupDetail() {
     thenFn(reply, {
       '0': () => {
         action.SET_PAY_PACKAGE({ addr: null, packageList })
-        void navigateTo('/pages/order/submit?group=2')
+        void navigateTo(screenUrl('pages/order/submit', { group: 2 }))
       },
       // The group filled or closed meanwhile: show what it is now.
       '-1': () => void getDetail(),
@@ -136,14 +137,14 @@ export function useGroupDetail() {
     const info = state.detail?.info
     if (!info) return
     if (state.from === 'detail') void navigateBack(1)
-    else void navigateTo(`/pages/good/detail?id=${info.goods_sku_id}&specId=${info.goods_spec_id ?? ''}`)
+    else void navigateTo(screenUrl('pages/good/detail', { id: info.goods_sku_id, specId: info.goods_spec_id ?? '' }))
   }
 
   function viewOrder(): void {
     const detail = state.detail
     if (!detail || !hasOrder(detail)) return
     if (state.fromOrder) void navigateBack(1)
-    else void navigateTo(`/pages/order/detail?from=groupDetail&id=${detail.order_id}`)
+    else void navigateTo(screenUrl('pages/order/detail', { from: 'groupDetail', id: detail.order_id }))
   }
 
   onShareAppMessage(() => groupShareDescriptor(state.detail, state.id, user.userInfo?.user_id))

@@ -6,6 +6,7 @@ import { useGetList } from '@/mixins/getList'
 import { checkLogin, useGlobal } from '@/mixins/global'
 import { singleFlight } from '@/mixins/submit'
 import { navigateTo } from '@/platform/navigation'
+import type { ScreenUrl } from '@/utils/routes'
 import { onLoad } from '@/platform/screen'
 import { useUserStore } from '@/store'
 import type { PointsLogEntry, SignDay, SignListData } from '@/types/points'
@@ -60,7 +61,7 @@ export function useIntegralIndex() {
     await Promise.all([getSign(), log.refreshList(), user.autoLogin({ noloading: true }).catch(() => undefined)])
   })
 
-  function open(url: '/pages/order/integral' | '/pages/integral/list'): void {
+  function open(url: ScreenUrl): void {
     if (checkLogin()) void navigateTo(url).catch(() => undefined)
   }
 

@@ -5,6 +5,7 @@ import { storeToRefs } from 'pinia'
 import { navBackDelta, useGlobal } from '@/mixins/global'
 import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
 import { singleFlight, useSubmit } from '@/mixins/submit'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/screen'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -104,13 +105,13 @@ export function useSubmitIntegral() {
   })
 
   /** The result replaces this screen; once the shopper has gone back it opens on top instead. */
-  function showResult(url: string): Promise<void> {
+  function showResult(url: ScreenUrl): Promise<void> {
     return (left ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
   }
 
   async function exchanged(orderId: number | string): Promise<void> {
     await user.autoLogin({ noloading: true }).catch(() => undefined)
-    await showResult(`/pages/order/suc?id=${orderId}`)
+    await showResult(screenUrl('pages/order/suc', { id: orderId }))
   }
 
   const { busy, run: submit } = singleFlight(async () => {
@@ -155,7 +156,7 @@ export function useSubmitIntegral() {
     const orderId = placed.orderId
     await payOrderNow(orderId, {
       success: () => exchanged(orderId),
-      fail: () => showResult(`/pages/order/fail?id=${orderId}`),
+      fail: () => showResult(screenUrl('pages/order/fail', { id: orderId })),
       error: () => showToast({ title: NO_PAY_PARAMS, icon: 'none' }),
     })
   })
