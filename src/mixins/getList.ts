@@ -15,6 +15,7 @@
 
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
+import type { DeclaredOperation, OpReply } from '@/types/operations'
 import type { CatalogueOperation } from '@/utils/apiPaths'
 import { https, type Operation } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
@@ -48,9 +49,12 @@ export function createRefresherGuard(show: (on: boolean) => void) {
   }
 }
 
-export interface GetListOptions {
-  /** The catalogue operation that answers `{ list, count }`. */
-  apiName: CatalogueOperation
+/** The entries of a list operation, as the operation table types its reply. */
+export type RowOf<N extends CatalogueOperation> = N extends DeclaredOperation ? (OpReply<N> extends { list?: (infer R)[] | null } ? R : unknown) : any
+
+export interface GetListOptions<N extends CatalogueOperation = CatalogueOperation> {
+  /** The catalogue operation that answers `{ list, count }`; it types the entries. */
+  apiName: N
   pageSize: number
   /** Further request fields; change them, then `resetList()` and `getList()`. */
   params?: Record<string, unknown>
@@ -100,7 +104,7 @@ function rowsOf(data: unknown): any[] {
   return Array.isArray(list) ? list : []
 }
 
-export function createPagedList<T = any>(options: GetListOptions): PagedList<T> {
+export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(options: GetListOptions<N>): PagedList<T> {
   const refresher = createRefresherGuard((on) => {
     state.triggered = on
   })
@@ -230,8 +234,8 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
  * and exposes `getList`, `resetList` and `refreshList` to the other screens of the stack.
  * Call it from the screen's `setup`.
  */
-export function useGetList<T = any>(options: GetListOptions): PagedList<T> {
-  const state = createPagedList<T>(options)
+export function useGetList<N extends CatalogueOperation>(options: GetListOptions<N>): PagedList<RowOf<N>> {
+  const state = createPagedList(options)
   onPullDownRefresh(() => {
     stopPullDownRefresh()
     state.pullDownRefresh()

@@ -3,7 +3,7 @@
 // again (group orders). The service decides whether each is allowed; the buttons only offer what
 // the order's status allows.
 //
-//   const orders = useGetList<Order>({ apiName: 'orderList', pageSize: 20, params })
+//   const orders = useGetList({ apiName: 'orderList', pageSize: 20, params })
 //   const { act, busy } = useOrder({ family: 'goods', list: orders })
 //   <OrderCard :order="o" family="goods" @action="(key) => act(o, key)" />
 //
@@ -101,7 +101,7 @@ export function refundUrl(order: Pick<Order, 'order_id' | 'payment_amount' | 'us
   return screenUrl('pages/order/refund', { id: order.order_id, amount: tofixed(order.payment_amount), point })
 }
 
-export function detailUrl(order: Pick<Order, 'order_id'>, family: OrderFamily): string {
+export function detailUrl(order: Pick<Order, 'order_id'>, family: OrderFamily): ScreenUrl {
   return screenUrl('pages/order/detail', family === 'group' ? { id: order.order_id, group: 1 } : { id: order.order_id })
 }
 

@@ -32,7 +32,7 @@ export function useCategory() {
     tab.loading = true
     try {
       // A transport failure: the request layer has told the shopper; the pane keeps what it showed.
-      const data = await dataOf<{ list?: unknown }>(loading.during(() => https.categoryList()))
+      const data = await dataOf(loading.during(() => https.categoryList()))
       if (data === undefined) return
       const list = Array.isArray(data.list) ? (data.list as Category[]) : []
       const previous = site.categoryList

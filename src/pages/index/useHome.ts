@@ -10,7 +10,8 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { useActionStore } from '@/store'
-import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
+import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
+import type { Reply } from '@/types/reply'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
@@ -35,16 +36,16 @@ export function emptyBlocks(): HomeBlocks {
 export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
 
 /** Reads a reply, rejecting on a transport failure so that the load stops there. */
-async function step<T>(send: () => Promise<unknown>): Promise<T | undefined> {
+async function step<T>(send: () => Promise<Reply<T>>): Promise<T | undefined> {
   const reply = await send()
-  return dataOf<T>(reply)
+  return dataOf(reply)
 }
 
 export function useHome(now: () => Date = () => new Date()) {
   const loading = useLoading()
   const { sweixinINit, launchMiniProgram } = useSweixin()
   const blocks = reactive(emptyBlocks())
-  const topics = useGetList<Topic>({
+  const topics = useGetList({
     apiName: 'topicList',
     pageSize: 20,
     // A pull reloads the whole front page, not only the topics.
@@ -66,11 +67,11 @@ export function useHome(now: () => Date = () => new Date()) {
     running.value = true
     const release = loading.hold()
     try {
-      const index = await step<unknown>(() => https.index())
+      const index = await step(() => https.index())
       if (index !== undefined) Object.assign(blocks, readIndex(index))
-      const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
+      const groups = await step(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
-      const joiners = await step<unknown>(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
+      const joiners = await step(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
       if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)
       await topics.getList()
     } catch {

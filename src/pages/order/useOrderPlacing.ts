@@ -10,9 +10,9 @@ import { showToast } from '@/platform/ui'
 import { useActionStore, useUserStore } from '@/store'
 import type { Address } from '@/types/address'
 import type { Coupon } from '@/types/coupon'
-import type { PlaceOrderData, PrepareGoodsLine } from '@/types/order'
+import type { PrepareGoodsLine } from '@/types/order'
 import type { Reply } from '@/types/reply'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { replyCode, thenFn } from '@/utils/dispatch'
 import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { AMOUNT_CHANGED, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
@@ -89,7 +89,7 @@ export function useOrderPlacing(s: PlacingState) {
   async function place(amount: string): Promise<PlaceOutcome | null> {
     const release = s.loading.hold(AT_ONCE)
     const send = s.isGroup.value ? https.groupPayOrder : https.payOrder
-    let reply: unknown
+    let reply: ReplyFrom<'groupPayOrder' | 'payOrder'>
     try {
       reply = await send({ data: placeFields(s.choice(), s.remark.value, amount) })
     } catch {
@@ -103,7 +103,7 @@ export function useOrderPlacing(s: PlacingState) {
     // Down before any message of ours: on the device the indicator and the toast share one widget.
     release()
     let outcome: PlaceOutcome | null = null
-    thenFn<PlaceOrderData>(reply, {
+    thenFn(reply, {
       '0': (r) => {
         outcome = placeOutcome(r.data)
         reloadCart()

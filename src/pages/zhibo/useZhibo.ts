@@ -19,7 +19,7 @@ import { thenFn } from '@/utils/dispatch'
 import { MINI_PROGRAM_HINT, opensMiniProgram, posterParams, splitRooms, type RoomListName } from './rooms'
 
 export function useZhibo() {
-  const rooms = useGetList<LiveRoom>({ apiName: 'roomList', pageSize: 1000 })
+  const rooms = useGetList({ apiName: 'roomList', pageSize: 1000 })
   // Split from everything received, so a refresh that replaces the list cannot repeat rooms.
   const lists = computed(() => splitRooms(rooms.list))
   const roomList1 = computed(() => lists.value.current)

@@ -10,7 +10,7 @@ export const PAGE_SIZE = 20
 export function useGroupList() {
   const rows = reactive({ list1: [] as GroupGoods[], list2: [] as GroupGoods[] })
 
-  const paged = useGetList<GroupGoods>({
+  const paged = useGetList({
     apiName: 'groupList',
     pageSize: PAGE_SIZE,
     params: { status: '1' },

@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/navigation'
 import type { ScreenUrl } from '@/utils/routes'
 import { onLoad } from '@/platform/screen'
 import { useUserStore } from '@/store'
-import type { PointsLogEntry, SignDay, SignListData } from '@/types/points'
+import type { SignDay } from '@/types/points'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { toNumber } from '@/utils/format'
@@ -22,7 +22,7 @@ export function useIntegralIndex() {
 
   const days = ref<SignDay[]>([])
   const todaySign = ref(false)
-  const log = useGetList<PointsLogEntry>({ apiName: 'integralLog', pageSize: 20 })
+  const log = useGetList({ apiName: 'integralLog', pageSize: 20 })
 
   const cells = computed(() => signCells(days.value))
   const total = computed(() => toNumber(wallet.value?.points ?? 0))
@@ -32,7 +32,7 @@ export function useIntegralIndex() {
     $showLoading()
     try {
       const reply = await https.signList()
-      thenFn<SignListData>(reply, {
+      thenFn(reply, {
         '0': (r) => {
           days.value = Array.isArray(r.data?.list) ? r.data.list : []
           todaySign.value = signedToday(r.data?.today_sign)

@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/navigation'
 import { screenUrl } from '@/utils/routes'
 import { onLoad } from '@/platform/screen'
 import { useSiteStore, useUserStore } from '@/store'
-import type { PointsCategory, PointsGoodsTile } from '@/types/points'
+import type { PointsCategory } from '@/types/points'
 import { https } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { toNumber } from '@/utils/format'
@@ -29,7 +29,7 @@ import {
 export function useIntegralMall() {
   const site = useSiteStore()
   const { wallet } = storeToRefs(useUserStore())
-  const goods = useGetList<PointsGoodsTile>({ apiName: 'integralList', pageSize: 20, params: reactive(initialParams()) })
+  const goods = useGetList({ apiName: 'integralList', pageSize: 20, params: reactive(initialParams()) })
   const params = goods.params as ReturnType<typeof initialParams>
   const search = useSearchBox(goods)
 

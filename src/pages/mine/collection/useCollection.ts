@@ -19,7 +19,7 @@ export const isOnSale = (row: Pick<FavouriteRow, 'sku_status'>) => String(row.sk
 export const showsReferencePrice = (row: Pick<FavouriteRow, 'price' | 'sku_price'>) => compareAmounts(row.price, row.sku_price) > 0
 
 export function useCollection() {
-  const favourites = useGetList<FavouriteRow>({ apiName: 'collectList', pageSize: PAGE_SIZE })
+  const favourites = useGetList({ apiName: 'collectList', pageSize: PAGE_SIZE })
   const loading = useLoading()
 
   onLoad(() => void favourites.getList())

@@ -20,7 +20,7 @@ export function useExpress() {
     if (!id) return void navBackDelta()
     asking.value = true
     try {
-      const data = await dataOf<Partial<ExpressData>>(loading.during(() => https.express({ data: { orderId: id } })))
+      const data = await dataOf(loading.during(() => https.express({ data: { orderId: id } })))
       if (!data || loading.gone()) return
       info.value = data.info ?? { express_name: '', express_no: '' }
       list.value = Array.isArray(data.list) ? data.list : []
