@@ -7,6 +7,7 @@ import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { screenUrl } from '@/utils/routes'
+import { staticUrl } from '@/utils/staticUrl'
 import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -18,7 +19,7 @@ import { thenFn } from '@/utils/dispatch'
 import { groupShareDescriptor, hasOrder, inviteCard, joinPackageList, parseGroupQuery } from './groupDetail'
 
 /** The app's packaged picture on the card. */
-const sharePicture = () => `${siteOrigin()}${import.meta.env.BASE_URL}static/logo.svg`
+const sharePicture = () => `${siteOrigin()}${staticUrl('logo.svg')}`
 
 export const GROUP_LOAD_FAILED = '拼团加载失败，请检查网络后重试'
 export const NO_SUCH_GROUP = '该拼团不存在'
