@@ -64,6 +64,3 @@ export function useSubmit({ reprice }: SubmitOptions) {
 
   return { addr, updateAddr, getAddrList, selectAddr, selectAddrSuc, updateAddrSuc, delAddrSuc }
 }
-
-// Kept for screens written before the guard moved to its own module.
-export { singleFlight } from './singleFlight'

@@ -42,7 +42,7 @@ export function useLogin() {
       const isRegister = Number(signed.isRegister) || 0
 
       const mine = await user.autoLogin({ noloading: true })
-      const data = mine.data as MineData | undefined
+      const data: MineData | undefined = mine.data
       if (!data?.userInfo) {
         release()
         return
