@@ -17,7 +17,7 @@ import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
 import type { DeclaredOperation, OpReply } from '@/types/operations'
 import type { CatalogueOperation } from '@/utils/apiPaths'
-import { https, type Operation } from '@/utils/api'
+import { https, type Operation, type ReplyFrom } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import type { ListCallback } from '@/platform/screenOps'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
@@ -59,7 +59,7 @@ export interface GetListOptions<N extends CatalogueOperation = CatalogueOperatio
   /** Further request fields; change them, then `resetList()` and `getList()`. */
   params?: Record<string, unknown>
   /** Called with the whole reply after each successful load or refresh. */
-  getListCallback?: ListCallback
+  getListCallback?: (reply: ReplyFrom<N>) => void
   /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
   beforeDownRefresh?: () => boolean | void
 }
@@ -147,7 +147,7 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
             state.page = next
             state.loading = false
             state.nomore = state.list.length >= state.count
-            options.getListCallback?.(r)
+            options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
           },
           '4002': () => {
@@ -196,7 +196,7 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
             state.list = rows as T[]
             state.count = totalOf(r.data?.count, rows.length)
             state.nomore = state.list.length >= state.count
-            options.getListCallback?.(r)
+            options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
           },
         })

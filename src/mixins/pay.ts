@@ -125,8 +125,8 @@ export async function payOrderNow(orderId: number | string, { lost, loading, sho
   }
   const prepared: { request?: PayRequest } = {}
   thenFn(reply, {
-    '0': (r: { data?: unknown }) => {
-      const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
+    '0': (r) => {
+      const data = r.data && typeof r.data === 'object' ? r.data : {}
       prepared.request = { ...data, orderId, ...handlers, release }
     },
   })
