@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { installableApp } from './scripts/vite/installableApp'
+import { precompress } from './scripts/vite/precompress'
 import { screenPreload } from './scripts/vite/screenPreload'
 import { shopConsole } from './console/build'
 
@@ -43,6 +44,7 @@ export default defineConfig({
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
     // The shop console (/sandbox/console): a build of its own beside the app's.
     shopConsole(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -6,7 +6,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'console/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/test/**/*.test.ts', 'scripts/**/*.test.ts', 'console/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
       // Vant's ES build imports its own style sheets; let Vite process it so components mount under Node.

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { clippedText, enlargeText } from './support/textSize'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
-import { ACTIVE, onScreen } from './support/screens'
+import { SEED } from '../sandbox/src/db/seed/good'
+import { ACTIVE, active, onScreen, payInWechat, tapButton } from './support/screens'
 
 /** Whether the keyboard focus is inside the element the selector finds: a sheet must take it. */
 function focusIsIn(page: Page, selector: string): Promise<boolean> {
@@ -68,6 +68,62 @@ describe('accessibility of the shop front and buying screens', () => {
       await page.locator('.van-picker').waitFor({ state: 'visible' })
       await expect.poll(() => focusIsIn(page, '[role="dialog"][aria-label="选择地区"]')).toBe(true)
       await checkA11y(page, 'area sheet')
+    })
+
+    // A sheet or dialog keeps the keyboard while open, Escape closes it as its cancel does, and
+    // the focus goes back to the control that opened it.
+    describe('sheets and dialogs by keyboard', () => {
+      async function staysIn(page: Page, selector: string, presses = 12): Promise<void> {
+        for (let i = 0; i < presses; i++) {
+          await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab')
+          expect(await focusIsIn(page, selector), `Tab ${i} stays in ${selector}`).toBe(true)
+        }
+      }
+      const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '')
+
+      it('the area sheet', async () => {
+        const { page } = shop
+        await visit(shop, '#/pages/addr/add', 'pages/addr/add')
+        const picker = page.locator(ACTIVE).locator('[data-test="area-picker"]')
+        await picker.focus()
+        await page.keyboard.press('Enter')
+        const sheet = '[role="dialog"][aria-label="选择地区"]'
+        await page.locator('.van-picker').waitFor({ state: 'visible' })
+        await expect.poll(() => focusIsIn(page, sheet)).toBe(true)
+        expect(await page.getAttribute(sheet, 'aria-modal')).toBe('true')
+        await staysIn(page, sheet)
+        // a row of the list is chosen by Enter, as by a tap
+        expect(await page.locator(`${sheet} [role="listbox"]`).count()).toBe(3)
+        await page.keyboard.press('Escape')
+        await page.locator('.van-picker').waitFor({ state: 'hidden' })
+        expect(await picker.evaluate((el) => el === document.activeElement)).toBe(true)
+      })
+
+      it('the confirmation before paying again', async () => {
+        const { page } = shop
+        await visit(shop, `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail')
+        await page.locator(ACTIVE).getByRole('button', { name: '立即购买' }).first().tap()
+        await page.locator('[data-test="spec-sheet"]').getByRole('button', { name: '确认' }).tap()
+        const submit = await onScreen(page, 'pages/order/submit')
+        await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+        await tapButton(submit, '提交支付')
+        await payInWechat(page, 'cancel')
+        const fail = await onScreen(page, 'pages/order/fail')
+        const again = fail.getByRole('button', { name: '重新支付', exact: true })
+        await again.focus()
+        await page.keyboard.press('Enter')
+        const dialog = '.van-dialog[aria-modal="true"]'
+        await page.locator(dialog).getByText('是否重新支付？').waitFor()
+        await expect.poll(() => focusIsIn(page, dialog)).toBe(true)
+        await checkA11y(page, 'confirmation dialog')
+        await staysIn(page, dialog, 6)
+        await page.keyboard.press('Escape')
+        await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+        await expect.poll(() => focusedText(page)).toBe('重新支付')
+        // Escape was the cancel: no payment sheet opened and the screen stays
+        expect(await page.locator('[data-test="wxpay-sheet"]').isVisible()).toBe(false)
+        expect(await active(page).getAttribute('data-route')).toBe('pages/order/fail')
+      })
     })
 
     it('order submission', async () => {

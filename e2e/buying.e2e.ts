@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/src/db/seed/constants'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 import { active, onScreen, tapButton, payInWechat } from './support/screens'
 
 async function routes(page: Page): Promise<string[]> {
@@ -222,20 +222,20 @@ describe('checking out the cart', () => {
 
     await onion.getByRole('checkbox').tap()
     await yam.getByRole('checkbox').tap()
-    await expect.poll(() => screen.locator('.cart-bar__amount').textContent()).toBe('￥40.10')
+    await expect.poll(() => screen.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.10')
     expect(await screen.getByText('去结算(2)').count()).toBe(1)
 
     // 0.1 × 4 + 19.9 × 2 is 40.199999999999996 in binary floating point.
     await onion.getByLabel('增加').tap()
     await expect.poll(() => onion.getByLabel('数量').inputValue()).toBe('4')
-    await expect.poll(() => screen.locator('.cart-bar__amount').textContent()).toBe('￥40.20')
+    await expect.poll(() => screen.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.20')
 
     await tapButton(screen, '去结算(2)')
     await onScreen(page, 'pages/order/submit')
     const submit = active(page)
     await expect.poll(() => submit.locator('.addr-block').textContent()).toContain('海南省海口市龙华区滨海大道88号椰风小区3栋201')
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(2)
-    const before = await submit.locator('.submit-bar__amount').textContent()
+    const before = await submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()
 
     await tapText(submit, '优惠券')
     await onScreen(page, 'pages/coupons/select')
@@ -243,7 +243,7 @@ describe('checking out the cart', () => {
     await onScreen(page, 'pages/order/submit')
     await expect.poll(() => submit.getByText(/^满30元减5(\.00)?元$/).count()).toBe(1)
     const dropped = (Number(before!.slice(1)) * 100 - 500) / 100
-    await expect.poll(() => submit.locator('.submit-bar__amount').textContent()).toBe(`￥${dropped.toFixed(2)}`)
+    await expect.poll(() => submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()).toBe(`￥${dropped.toFixed(2)}`)
 
     await tapButton(submit, '提交支付')
     await payInWechat(page, 'confirm')

@@ -7,9 +7,9 @@ import { checkA11y } from './support/a11y'
 import { openConsole, type ConsoleWindow } from './support/console'
 import { answer, card, tapTab, toast, uploadPicture } from './support/orders'
 import { active, onScreen, payInWechat, tapButton } from './support/screens'
-import { TRADE_SEED } from '../sandbox/src/db/seed/trade'
+import { TRADE_SEED } from '../sandbox/src/db/seed/cart'
 import { apiPaths, apiPrefix } from '../src/utils/apiPaths'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 
 const GOODS_LIST = 'pages/order/good'
 const HOUR = 3600 * 1000

@@ -7,7 +7,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { giveAddress, groupMoneyOf, launchIdShown, ordersOf, registerByCode, sessionOfPage, textOf } from './support/group'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_MOBILE } from '../sandbox/src/db/seed/constants'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 import { active, onScreen, tapButton, payInWechat } from './support/screens'
 
 const HOUR = 3600 * 1000

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkA11y } from './support/a11y'
 import { startShop, type Shop } from './support/shop'
-import { goodsRow, tabs, toEndOfRunningSlot } from './support/marketing'
-import { onScreen, tapButton, payInWechat } from './support/screens'
+import { drawnRow, goodsRow, tabs, toEndOfRunningSlot } from './support/marketing'
+import { drawn, onScreen, tapButton, payInWechat } from './support/screens'
 
 describe('a coupon from the centre to an order', () => {
   let shop: Shop
@@ -26,7 +26,7 @@ describe('a coupon from the centre to an order', () => {
     await tapButton(mine, '去领券中心')
     const centre = await onScreen(page, 'pages/coupons/receive')
     const card = centre.locator('[data-test="coupon-card"]', { hasText: '周末满39减6元' })
-    await card.waitFor()
+    await drawn(card)
     expect(await card.innerText()).toContain('满39元可用')
     await checkA11y(page, 'coupon centre')
     await card.getByRole('button', { name: /^抢/ }).tap()
@@ -36,7 +36,7 @@ describe('a coupon from the centre to an order', () => {
     await page.goBack()
     await onScreen(page, 'pages/coupons/list')
     const claimed = mine.locator('[data-test="coupon-card"]', { hasText: '周末满39减6元' })
-    await claimed.waitFor()
+    await drawn(claimed)
     expect(await claimed.innerText()).toContain('满39可用')
 
     // the seeded cart: 小葱 0.10 × 3, 香菜 0.20, 地瓜 19.90 × 2 = 40.30
@@ -47,17 +47,17 @@ describe('a coupon from the centre to an order', () => {
       await line.waitFor()
       await line.getByRole('checkbox').tap()
     }
-    await expect.poll(() => cart.locator('.cart-bar__amount').textContent()).toBe('￥40.30')
+    await expect.poll(() => cart.locator('.cart-bar__amount [aria-hidden="true"]').textContent()).toBe('￥40.30')
     await tapButton(cart, '去结算(3)')
     const submit = await onScreen(page, 'pages/order/submit')
     await expect.poll(() => submit.locator('.goods-line').count()).toBe(3)
-    await expect.poll(() => submit.locator('.submit-bar__amount').textContent()).toMatch(/^￥\d+\.\d\d$/)
-    const before = Number((await submit.locator('.submit-bar__amount').textContent())!.slice(1))
+    await expect.poll(() => submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
+    const before = Number((await submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent())!.slice(1))
     await submit.getByText('优惠券', { exact: true }).first().tap()
     const picker = await onScreen(page, 'pages/coupons/select')
     await picker.getByText('周末满39减6元').tap()
     await onScreen(page, 'pages/order/submit')
-    await expect.poll(() => submit.locator('.submit-bar__amount').textContent()).toBe(`￥${((before * 100 - 600) / 100).toFixed(2)}`)
+    await expect.poll(() => submit.locator('.submit-bar__amount [aria-hidden="true"]').textContent()).toBe(`￥${((before * 100 - 600) / 100).toFixed(2)}`)
     await tapButton(submit, '提交支付')
     await payInWechat(page)
     await onScreen(page, 'pages/order/suc')
@@ -90,8 +90,7 @@ describe('flash-sale slots', () => {
     expect(await tabs(screen).nth(2).getAttribute('aria-selected')).toBe('true')
     expect(await tabs(screen).nth(2).innerText()).toContain('抢购中')
     await expect.poll(() => screen.locator('[data-test="seckill-countdown"]').innerText()).toContain('距结束还剩')
-    const coconut = goodsRow(screen, '文昌椰青')
-    await coconut.waitFor()
+    const coconut = await drawnRow(screen, '文昌椰青')
     expect(await coconut.innerText()).toContain('￥19.9')
     expect(await coconut.innerText()).toContain('直降20元')
     expect(await coconut.innerText()).toContain('去抢购')
@@ -99,8 +98,7 @@ describe('flash-sale slots', () => {
     await checkA11y(page, 'flash sales')
 
     await tabs(screen).nth(3).tap()
-    const lychee = goodsRow(screen, '妃子笑荔枝')
-    await lychee.waitFor()
+    const lychee = await drawnRow(screen, '妃子笑荔枝')
     expect(await lychee.innerText()).toContain('即将开启')
     await expect.poll(() => screen.locator('[data-test="seckill-countdown"]').innerText()).toContain('距开始还剩')
     expect(await goodsRow(screen, '文昌椰青').count()).toBe(0)

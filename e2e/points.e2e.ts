@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkA11y } from './support/a11y'
 import { answer, exchangeFromDetail, newestOrder, pointsOf, wxpay } from './support/points'
 import { startShop, type Shop } from './support/shop'
-import { POINTS_GOODS } from '../sandbox/src/db/seed/points'
+import { POINTS_GOODS } from '../sandbox/src/db/seed/integral'
 import { onScreen } from './support/screens'
 
 const PEPPER = 10 // 100 points, points only

@@ -5,7 +5,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { loadPictureCompression, readDownload } from './support/posters'
 import { DEMO_MOBILE } from '../sandbox/src/db/seed/constants'
-import { SEED_ROOMS } from '../sandbox/src/db/seed/live'
+import { SEED_ROOMS } from '../sandbox/src/db/seed/zhibo'
 import { active, onScreen } from './support/screens'
 
 /** Opens the screen a scanned link leads to, in this shop, and answers the inviter the app then keeps. */

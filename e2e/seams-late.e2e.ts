@@ -7,7 +7,7 @@ import { startShop, type Shop } from './support/shop'
 import { card, paidOrder, seededOrders, uploadPicture } from './support/orders'
 import { onScreen, active } from './support/screens'
 import { apiPaths } from '../src/utils/apiPaths'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 
 interface OverlayCase {
   name: string

@@ -6,11 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
 import { active, onScreen, tapButton } from './support/screens'
-import { SEED } from '../sandbox/src/db/seed/catalogue'
+import { SEED } from '../sandbox/src/db/seed/good'
 
 const HOUR = 3600 * 1000
 
-const shownAmount = async (page: Page) => (await active(page).locator('[data-test="pay-amount"] em').innerText()).replace('￥', '')
+const shownAmount = async (page: Page) => (await active(page).locator('[data-test="pay-amount"] em [aria-hidden="true"]').innerText()).replace('￥', '')
 
 describe('the amount charged is the amount shown', () => {
   let shop: Shop
@@ -47,6 +47,6 @@ describe('the amount charged is the amount shown', () => {
     await tapButton(submit, '提交支付')
     const amount = page.locator('[data-test="wxpay-amount"]')
     await amount.waitFor({ state: 'visible', timeout: 15000 })
-    expect(await amount.innerText()).toBe(`￥${after}`)
+    expect(await amount.locator('[aria-hidden="true"]').innerText()).toBe(`￥${after}`)
   })
 })

@@ -51,7 +51,7 @@ async function scrollToEnd(page: Page, area: Locator, until: () => Promise<boole
 }
 
 async function shownPrices(screen: Locator): Promise<number[]> {
-  const texts = await screen.locator('.goods-grid__now').allTextContents()
+  const texts = await screen.locator('.goods-grid__now [aria-hidden="true"]').allTextContents()
   return texts.map((t) => Number(t.replace('￥', '')))
 }
 

@@ -45,6 +45,41 @@ describe('the home screen on a phone', () => {
   })
 })
 
+describe('the home screen\'s pictures', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('come as WebP at the screen\'s pixel ratio, the first banner asked for first, one picture per goods tile', async () => {
+    const { page } = shop
+    const pictures: string[] = []
+    const first: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/media/')) pictures.push(path)
+      if (path.startsWith('/v1/') || path.startsWith('/media/')) first.push(path)
+    })
+    await shop.open()
+    const home = page.locator(ACTIVE)
+    const banner = home.locator('.home-header__banner').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await banner.getAttribute('fetchpriority')).toBe('high')
+    expect(await banner.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/^\/media\/banner\/\d+(@2x)?\.webp$/)
+    // The front page's call comes first, the first banner is the first picture asked for.
+    expect(first[0]).toBe('/v1/index/index')
+    expect(pictures[0]).toMatch(/^\/media\/banner\//)
+    expect(pictures.filter((p) => p.endsWith('.png'))).toEqual([])
+    await home.locator('.topic-block__tile').first().waitFor()
+    const perTile = await home.locator('.topic-block__tile, .goods-grid__tile').evaluateAll((tiles) => tiles.map((t) => t.querySelectorAll('img').length))
+    expect(perTile.length).toBeGreaterThan(0)
+    expect(perTile.every((n) => n <= 1)).toBe(true)
+  })
+})
+
 describe('a shop front answering with 2,000 of everything', () => {
   let shop: Shop
   beforeAll(async () => {
@@ -92,5 +127,66 @@ describe('a shop front answering with 2,000 of everything', () => {
     } finally {
       await page.unrouteAll()
     }
+  })
+})
+
+describe('a goods list of 1,000 goods', () => {
+  let shop: Shop
+  const ROWS = 1000
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('keeps only the tiles near the screen, pages to the end with its footer and keeps its place under another screen', async () => {
+    const { page } = shop
+    await page.route('**/v1/goods/goods-list*', async (route) => {
+      const url = new URL(route.request().url())
+      const pageNo = Number(url.searchParams.get('page') ?? 1)
+      const pageSize = Number(url.searchParams.get('pageSize') ?? 20)
+      const list = Array.from({ length: Math.max(0, Math.min(pageSize, ROWS - (pageNo - 1) * pageSize)) }, (_, k) => {
+        const n = (pageNo - 1) * pageSize + k + 1
+        return { goods_sku_id: 200 + (n % 5), goods_id: n, sku_name: `海南贵妃芒 第${n}箱`, sku_shrink_pic: `/media/produce/mango-${(n % 3) + 1}.png`, price: '39.90', sku_price: '49.90', sales_volume: n }
+      })
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { list, count: ROWS } }) })
+    })
+    await shop.open(`/pages/good/list?keywords=${encodeURIComponent('芒果')}`)
+    const list = page.locator(`${ACTIVE} .goods-grid`)
+    await list.locator('.goods-grid__tile').first().waitFor()
+    const scroller = page.locator(`${ACTIVE} .scroll-area`)
+    let most = 0
+    for (let i = 0; i < 400; i++) {
+      const { nodes, end } = await scroller.evaluate((el) => {
+        el.scrollBy(0, 1500)
+        return { nodes: el.querySelector('.goods-grid')?.querySelectorAll('*').length ?? 0, end: Boolean(el.querySelector('.list-footer--end')) }
+      })
+      most = Math.max(most, nodes)
+      if (end) break
+      await page.waitForTimeout(30)
+    }
+    await expect.poll(() => page.locator(`${ACTIVE} .list-footer--end`).count(), { timeout: 20000 }).toBe(1)
+    expect(most).toBeGreaterThan(0)
+    expect(most).toBeLessThanOrEqual(1500)
+    await expect.poll(() => list.locator('.goods-grid__name').allTextContents()).toContain(`海南贵妃芒 第${ROWS}箱`)
+
+    // Half way back up, open a goods and come back: the same tiles at the same place.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    await page.waitForTimeout(300)
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    const shown = await scroller.evaluate((el) => {
+      const area = el.getBoundingClientRect()
+      const tiles = [...el.querySelectorAll<HTMLElement>('.goods-grid__tile')]
+      return tiles.find((t) => t.getBoundingClientRect().top > area.top + 60 && t.getBoundingClientRect().bottom < area.bottom)?.dataset.index
+    })
+    const tile = list.locator(`.goods-grid__tile[data-index="${shown}"]`)
+    const name = (await tile.locator('.goods-grid__name').textContent())!.trim()
+    await tile.tap()
+    await expect.poll(() => page.getAttribute(ACTIVE, 'data-route')).toBe('pages/good/detail')
+    await page.goBack()
+    await expect.poll(() => page.getAttribute(ACTIVE, 'data-route')).toBe('pages/good/list')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(before, -1)
+    await expect.poll(() => list.locator('.goods-grid__name').allTextContents()).toContain(name)
   })
 })

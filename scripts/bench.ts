@@ -1,38 +1,85 @@
-// npm run bench: how fast the app feels on a slow phone. Builds the app, serves it with a fresh
-// sandbox on a free port and drives Chromium at phone size with the CPU slowed 4x and every
-// outside request blocked. Prints medians; it is not a test and fails on no figure, because the
-// machines it runs on are noisy.
-import { mkdtempSync, rmSync } from 'node:fs'
+// npm run bench: how fast the app feels on a slow phone, beside the floor page (a bare page of our
+// stack, /work/shared/floor, or BENCH_FLOOR), measured in the same run, interleaved. Builds both,
+// serves each as the sandbox serves the app (precompressed, cached by name) on a free port and
+// drives Chromium at phone size with the CPU slowed 4x and every outside request blocked:
+//   first visit   a fresh browser profile, the service worker allowed to install
+//   second visit  the same profile loading the page again (HTTP cache and worker warm)
+//   slow network  a first visit over 150 ms round trips and 1.6 Mb/s down
+// and scrolls a goods list of 1,000 goods to its end. Prints medians; it is not a test and fails on
+// no figure, because the machines it runs on are noisy.
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildApp } from '../sandbox/src/app'
+import { setAppFileHeaders } from '../sandbox/src/lib/core/app-files'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { compressFiles } from './vite/precompress'
 
-const LOADS = 9
+const LOADS = Number(process.env.BENCH_LOADS ?? 5)
+const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 3)
 const SLOWDOWN = 4
 const LONG_LIST_ROWS = 1000
+const FLOOR_DIR = process.env.BENCH_FLOOR ?? '/work/shared/floor'
+/** 150 ms round trips, 1.6 Mb/s down, 750 kb/s up: a phone on a weak link. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 /** A goods tile with its picture decoded: what a shopper counts as "the shop has loaded". */
 const TILE = '.screen-frame.is-active [class*="__tile"] img'
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
 }
-const ms = (x: number) => `${Math.round(x)} ms`
+const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–')
+const kb = (x: number) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : '–')
 
-async function slowPage(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+interface Load {
+  fcp: number
+  lcp: number
+  cls: number
+  /** App only: a goods tile's picture on screen. */
+  tile: number
+  /** App only: JS and CSS bytes (as sent) fetched before that. */
+  codeBytes: number
+  toDetail: number
+}
+
+async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  })
   await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()))
+  await context.addInitScript(() => {
+    const w = window as unknown as { __perf: { longTasks: number[]; lcp: number; cls: number } }
+    w.__perf = { longTasks: [], lcp: NaN, cls: 0 }
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__perf.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__perf.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => {
+        const shift = e as PerformanceEntry & { value: number; hadRecentInput: boolean }
+        if (!shift.hadRecentInput) w.__perf.cls += shift.value
+      }),
+    ).observe({ type: 'layout-shift', buffered: true })
+  })
+  return context
+}
+
+async function throttled(context: BrowserContext, network: boolean): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] }
-    w.__longTasks = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
-  })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  }
   return page
 }
 
@@ -47,23 +94,39 @@ async function firstTile(page: Page): Promise<number> {
       return 0
     },
     TILE,
-    { timeout: 30000, polling: 'raf' },
+    { timeout: 60000, polling: 'raf' },
   )
   return (await handle.jsonValue()) as number
 }
 
-async function homeLoads(browser: Browser, origin: string) {
-  const fcp: number[] = []
-  const tile: number[] = []
-  const toDetail: number[] = []
-  for (let i = 0; i < LOADS; i++) {
-    const page = await slowPage(browser, origin)
-    await page.goto(`${origin}/#/pages/index/index`)
-    tile.push(await firstTile(page))
-    fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN))
-    // Tap the first tile and wait until the goods detail shows the goods' name.
+async function paintFigures(page: Page): Promise<{ fcp: number; lcp: number; cls: number }> {
+  // LCP is final once the page has been quiet a moment; wait, then read.
+  await page.waitForTimeout(600)
+  return page.evaluate(() => {
+    const p = (window as unknown as { __perf: { lcp: number; cls: number } }).__perf
+    return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, lcp: p.lcp, cls: p.cls }
+  })
+}
+
+async function codeBytesBefore(page: Page, at: number): Promise<number> {
+  return page.evaluate(
+    (t) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime <= t)
+        .reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0),
+    at,
+  )
+}
+
+/** One load of the app's home; with `tap`, then a tile tapped until the detail shows its name. */
+async function appLoad(page: Page, origin: string, tap: boolean): Promise<Load> {
+  await page.goto(`${origin}/#/pages/index/index`)
+  const tile = await firstTile(page)
+  const codeBytes = await codeBytesBefore(page, tile)
+  const paint = await paintFigures(page)
+  let toDetail = NaN
+  if (tap) {
     const tileBox = page.locator(TILE).first()
-    await page.waitForTimeout(500)
     const name = (await tileBox.getAttribute('alt')) ?? ''
     const tapped = await page.evaluate(() => performance.now())
     await tileBox.tap()
@@ -75,15 +138,56 @@ async function homeLoads(browser: Browser, origin: string) {
       name,
       { timeout: 30000, polling: 'raf' },
     )
-    toDetail.push(((await shown.jsonValue()) as number) - tapped)
-    await page.context().close()
+    toDetail = ((await shown.jsonValue()) as number) - tapped
   }
-  return { fcp: median(fcp), tile: median(tile), tileP90: [...tile].sort((a, b) => a - b)[Math.ceil(tile.length * 0.9) - 1], toDetail: median(toDetail) }
+  return { ...paint, tile, codeBytes, toDetail }
 }
 
-/** Scrolls a goods list the benchmark answers with LONG_LIST_ROWS rows to its end and counts long tasks. */
+async function floorLoad(page: Page, origin: string): Promise<Load> {
+  await page.goto(`${origin}/`)
+  await page.waitForSelector('#app button', { timeout: 60000 })
+  return { ...(await paintFigures(page)), tile: NaN, codeBytes: NaN, toDetail: NaN }
+}
+
+/** Waits (a few seconds at most) until the page's service worker has installed and activated. */
+async function workerSettled(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => undefined) ?? Promise.resolve(),
+        new Promise<void>((resolve) => setTimeout(resolve, 8000)),
+      ]),
+    )
+    .catch(() => undefined)
+}
+
+interface Visits {
+  first: Load[]
+  second: Load[]
+  slow: Load[]
+}
+
+async function visits(browser: Browser, target: { origin: string; load: (page: Page, origin: string, tap: boolean) => Promise<Load> }, into: Visits, slow: boolean) {
+  const context = await phoneContext(browser, target.origin)
+  try {
+    if (slow) {
+      into.slow.push(await target.load(await throttled(context, true), target.origin, false))
+      return
+    }
+    const page = await throttled(context, false)
+    into.first.push(await target.load(page, target.origin, true))
+    await workerSettled(page)
+    await page.close()
+    into.second.push(await target.load(await throttled(context, false), target.origin, false))
+  } finally {
+    await context.close()
+  }
+}
+
+/** Scrolls a goods list the benchmark answers with LONG_LIST_ROWS rows to its end, on a first visit. */
 async function longList(browser: Browser, origin: string) {
-  const page = await slowPage(browser, origin)
+  const context = await phoneContext(browser, origin)
+  const page = await throttled(context, false)
   await page.route('**/v1/goods/goods-list*', async (route) => {
     const url = new URL(route.request().url())
     const pageNo = Number(url.searchParams.get('page') ?? 1)
@@ -96,54 +200,125 @@ async function longList(browser: Browser, origin: string) {
   })
   await page.goto(`${origin}/#/pages/good/list?keywords=${encodeURIComponent('芒果')}`)
   await page.waitForSelector(TILE, { timeout: 30000 })
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  await page.evaluate(() => ((window as unknown as { __perf: { longTasks: number[] } }).__perf.longTasks = []))
   const started = Date.now()
+  let listNodes = 0
+  let pageNodes = 0
+  let images = 0
   for (;;) {
-    const done = await page.evaluate(() => {
+    const seen = await page.evaluate(() => {
       const frame = document.querySelector('.screen-frame.is-active')
       // Whichever container of the screen scrolls (the frame's body or a list's own area).
       for (const el of frame?.querySelectorAll<HTMLElement>('*') ?? []) {
         const { overflowY } = getComputedStyle(el)
         if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) el.scrollBy(0, 600)
       }
-      return Boolean(frame?.querySelector('.list-footer--end'))
+      const list = frame?.querySelector('.goods-grid')
+      return {
+        done: Boolean(frame?.querySelector('.list-footer--end')),
+        listNodes: list ? list.querySelectorAll('*').length + 1 : 0,
+        pageNodes: document.querySelectorAll('*').length,
+        images: frame?.querySelectorAll('img').length ?? 0,
+      }
     })
-    if (done || Date.now() - started > 180000) break
+    listNodes = Math.max(listNodes, seen.listNodes)
+    pageNodes = Math.max(pageNodes, seen.pageNodes)
+    images = Math.max(images, seen.images)
+    if (seen.done || Date.now() - started > 180000) break
     await page.waitForTimeout(50)
   }
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-  const rows = await page.locator('.screen-frame.is-active [class*="__tile"]').count()
-  await page.context().close()
-  return { rows, over50: tasks.length, worst: tasks.length ? Math.max(...tasks) : 0 }
+  const tasks = await page.evaluate(() => (window as unknown as { __perf: { longTasks: number[] } }).__perf.longTasks)
+  const tiles = await page.locator('.screen-frame.is-active [class*="__tile"]').count()
+  await context.close()
+  return { tiles, listNodes, pageNodes, images, over50: tasks.length, worst: tasks.length ? Math.max(...tasks) : 0 }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'loamery-bench-'))
-const uploadDir = mkdtempSync(join(tmpdir(), 'loamery-bench-uploads-'))
+/** The floor page built from its own sources with this project's copies of the same packages. */
+async function buildFloor(scratch: string): Promise<string | null> {
+  if (!existsSync(join(FLOOR_DIR, 'package.json'))) return null
+  const root = join(scratch, 'floor')
+  cpSync(FLOOR_DIR, root, { recursive: true })
+  symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir')
+  const outDir = join(root, 'dist')
+  await build({ root, configFile: join(root, 'vite.config.mjs'), logLevel: 'warn', build: { outDir, emptyOutDir: true, reportCompressedSize: false } })
+  compressFiles(outDir)
+  return outDir
+}
+
+function report(label: string, loads: Load[], app: boolean, fetched = true) {
+  const pick = (k: keyof Load) => median(loads.map((l) => l[k]))
+  const cls = median(loads.map((l) => l.cls))
+  const parts = [`FCP ${ms(pick('fcp'))}`, `LCP ${ms(pick('lcp'))}`, `CLS ${Number.isFinite(cls) ? cls.toFixed(3) : '–'}`]
+  if (app) parts.push(`first goods ${ms(pick('tile'))}`)
+  // On a second visit the code comes from the worker's cache, not over the network.
+  if (app && fetched) parts.push(`JS+CSS fetched before it ${kb(pick('codeBytes'))}`)
+  if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))}`)
+  console.log(`  ${label.padEnd(8)} ${parts.join('   ')}   (${loads.length} loads)`)
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'loamery-bench-'))
+const outDir = join(scratch, 'app')
+const uploadDir = join(scratch, 'uploads')
 let browser: Browser | undefined
-let close = async () => {}
+const closers: Array<() => Promise<unknown>> = []
 try {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, reportCompressedSize: false } })
   const { app } = await buildApp({ staticDir: outDir, config: { uploadDir } })
-  close = () => app.close()
-  const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('0.0.0.0', '127.0.0.1')
+  closers.push(() => app.close())
+  const appOrigin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('0.0.0.0', '127.0.0.1')
+
+  const floorDist = await buildFloor(scratch)
+  let floorOrigin: string | null = null
+  if (floorDist) {
+    const floor = Fastify({ logger: false })
+    await floor.register(fastifyStatic, { root: floorDist, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: setAppFileHeaders(floorDist) })
+    closers.push(() => floor.close())
+    floorOrigin = (await floor.listen({ port: 0, host: '127.0.0.1' })).replace('0.0.0.0', '127.0.0.1')
+  } else {
+    console.log(`(no floor page at ${FLOOR_DIR}: the app is measured alone)`)
+  }
+
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   // One warm-up load so the sandbox has drawn its pictures once, as a running shop would have.
-  const warm = await slowPage(browser, origin)
-  await warm.goto(`${origin}/#/pages/index/index`)
+  const warmContext = await phoneContext(browser, appOrigin)
+  const warm = await throttled(warmContext, false)
+  await warm.goto(`${appOrigin}/#/pages/index/index`)
   await firstTile(warm)
-  await warm.context().close()
+  await warmContext.close()
 
-  const home = await homeLoads(browser, origin)
-  const list = await longList(browser, origin)
-  console.log(`home at ${SLOWDOWN}x slowdown, median of ${LOADS} loads:`)
-  console.log(`  first contentful paint   ${ms(home.fcp)}`)
-  console.log(`  first goods tile visible ${ms(home.tile)} (p90 ${ms(home.tileP90)})`)
-  console.log(`  tap a tile → detail name ${ms(home.toDetail)}`)
-  console.log(`goods list of ${LONG_LIST_ROWS} rows scrolled to the end (${list.rows} tiles drawn):`)
+  const appRuns: Visits = { first: [], second: [], slow: [] }
+  const floorRuns: Visits = { first: [], second: [], slow: [] }
+  const appTarget = { origin: appOrigin, load: appLoad }
+  const floorTarget = floorOrigin ? { origin: floorOrigin, load: (page: Page, origin: string) => floorLoad(page, origin) } : null
+  for (let i = 0; i < LOADS; i++) {
+    if (floorTarget) await visits(browser, floorTarget, floorRuns, false)
+    await visits(browser, appTarget, appRuns, false)
+  }
+  for (let i = 0; i < SLOW_LOADS; i++) {
+    if (floorTarget) await visits(browser, floorTarget, floorRuns, true)
+    await visits(browser, appTarget, appRuns, true)
+  }
+  const list = await longList(browser, appOrigin)
+
+  console.log(`at ${SLOWDOWN}x CPU slowdown, 375x812 at 2x, medians:`)
+  console.log('first visit (worker allowed):')
+  if (floorTarget) report('floor', floorRuns.first, false)
+  report('Loamery', appRuns.first, true)
+  console.log('second visit (same profile):')
+  if (floorTarget) report('floor', floorRuns.second, false)
+  report('Loamery', appRuns.second, true, false)
+  console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
+  if (floorTarget) report('floor', floorRuns.slow, false)
+  report('Loamery', appRuns.slow, true)
+  if (floorTarget) {
+    const ratio = median(appRuns.first.map((l) => l.tile)) / median(floorRuns.first.map((l) => l.fcp))
+    console.log(`first goods / floor's first paint: ${ratio.toFixed(2)}x (first visit)`)
+  }
+  console.log(`goods list of ${LONG_LIST_ROWS} rows scrolled to the end on a first visit:`)
   console.log(`  tasks over 50 ms         ${list.over50}${list.over50 ? `, worst ${ms(list.worst)}` : ''}`)
+  console.log(`  most nodes in the list   ${list.listNodes} (page ${list.pageNodes}), ${list.images} <img>, ${list.tiles} tiles in the page at the end`)
 } finally {
   await browser?.close().catch(() => undefined)
-  await close().catch(() => undefined)
-  rmSync(outDir, { recursive: true, force: true })
-  rmSync(uploadDir, { recursive: true, force: true })
+  for (const close of closers) await close().catch(() => undefined)
+  rmSync(scratch, { recursive: true, force: true })
 }

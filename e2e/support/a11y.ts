@@ -1,10 +1,8 @@
+import { appendFileSync } from 'node:fs'
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Result } from 'axe-core'
-
-/** Impacts that fail a journey; minor and moderate findings are left to review. */
-const BLOCKING = new Set(['serious', 'critical'])
 
 /** Rules checked: WCAG 2.x A and AA plus axe's best practices that matter on a phone. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
@@ -22,12 +20,15 @@ export interface A11yFinding {
   nodes: Array<{ target: string; summary: string }>
 }
 
-/** Runs axe on the page as it is now and returns the findings that would fail a journey. */
+/**
+ * Runs axe on the page as it is now and returns every finding, whatever its impact: a minor one
+ * (content outside a landmark, a repeated picture name) is still noise in a screen reader's ear.
+ */
 export async function blockingFindings(page: Page): Promise<A11yFinding[]> {
   let builder = new AxeBuilder({ page }).withTags(TAGS)
   for (const selector of EXCLUDED) builder = builder.exclude(selector)
   const results = await builder.analyze()
-  return results.violations.filter((v: Result) => BLOCKING.has(v.impact ?? '')).map(toFinding)
+  return results.violations.map(toFinding)
 }
 
 function toFinding(v: Result): A11yFinding {
@@ -54,7 +55,7 @@ export function describeFindings(screen: string, findings: A11yFinding[]): strin
 }
 
 /**
- * Checks the screen now shown for serious or critical accessibility findings and fails the
+ * Checks the screen now shown for accessibility findings of any impact and fails the
  * journey naming the screen, the rule and the nodes. Call it once on every screen a journey
  * visits, after the screen has drawn its content. The failure is recorded without stopping the
  * journey, so one finding does not hide what the rest of the journey would have shown.
@@ -63,5 +64,7 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   // Let entering transitions finish: half-faded text would be measured at a false contrast.
   await page.waitForTimeout(400)
   const findings = await blockingFindings(page)
+  // A11Y_REPORT=<file> keeps every screen's findings as JSON lines, to survey a whole run at once.
+  if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ screen, findings })}\n`)
   if (findings.length) expect.soft(findings.length, describeFindings(screen, findings)).toBe(0)
 }

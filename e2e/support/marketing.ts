@@ -4,6 +4,7 @@
 import type { Locator } from 'playwright-core'
 import type { SeckillTypeData } from '../../src/types/seckill'
 import type { Shop } from './shop'
+import { drawn } from './screens'
 
 /** The slots as the service has them now. */
 export async function slotsNow(shop: Shop): Promise<SeckillTypeData> {
@@ -20,3 +21,6 @@ export async function toEndOfRunningSlot(shop: Shop, seconds: number): Promise<v
 
 export const tabs = (screen: Locator) => screen.locator('[data-test="seckill-slot"]')
 export const goodsRow = (screen: Locator, name: string) => screen.locator('[data-test="seckill-goods"]', { hasText: name })
+
+/** The goods row of that name once the browser has drawn it. */
+export const drawnRow = (screen: Locator, name: string) => drawn(goodsRow(screen, name))

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Shop } from './shop'
-import { TRADE_SEED } from '../../sandbox/src/db/seed/trade'
+import { TRADE_SEED } from '../../sandbox/src/db/seed/cart'
 import { apiPaths, apiPrefix } from '../../src/utils/apiPaths'
 
 export function card(screen: Locator, orderId: number): Locator {

@@ -2,7 +2,7 @@
 // shopper, and the steps the shop does behind the counter (shipping, completing, reviewing).
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { emitOrderEvent } from '../../sandbox/src/lib/order-events'
+import { emitOrderEvent } from '../../sandbox/src/lib/order/order-events'
 import type { Shop } from './shop'
 
 /** Calls an operation under /v1 as the shopper with that session. */

@@ -25,3 +25,14 @@ export async function payInWechat(page: Page, outcome: 'confirm' | 'cancel' = 'c
   await button.waitFor({ state: 'visible', timeout: 15000 })
   await button.tap()
 }
+
+/**
+ * Waits until a list row has been drawn and gives it back. Rows of paged lists are
+ * `content-visibility: auto`: one just inserted keeps its box but is skipped until the next
+ * frame finds it in view, and until then its rendered text (innerText) is empty.
+ */
+export async function drawn(row: Locator): Promise<Locator> {
+  await row.waitFor()
+  await expect.poll(() => row.innerText()).not.toBe('')
+  return row
+}

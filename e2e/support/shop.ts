@@ -7,9 +7,10 @@ import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from '../../sandbox/src/app'
-import type { Ctx } from '../../sandbox/src/lib/context'
+import type { Ctx } from '../../sandbox/src/lib/core/context'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../sandbox/src/db/seed/constants'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { watchReplies } from '../../sandbox/test/contract/watchReplies'
 
 export { findChromium } from './chromium'
 
@@ -85,6 +86,8 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
     config: { tools: true, uploadDir, ...options.config },
     now: options.now,
   })
+  // The replies the journeys' screens read, each against its schema.
+  const replies = watchReplies(app)
   let browser: Browser | undefined
   try {
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
@@ -144,6 +147,7 @@ export async function startShop(options: StartShopOptions = {}): Promise<Shop> {
         await openedBrowser.close().catch(() => undefined)
         await app.close().catch(() => undefined)
         rmSync(uploadDir, { recursive: true, force: true })
+        if (replies.faults.length) throw new Error(`replies out of their schema:\n${[...new Set(replies.faults)].slice(0, 20).join('\n')}`)
       },
     }
     if (options.signedIn) await shop.signIn()

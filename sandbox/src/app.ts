@@ -4,13 +4,17 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Ctx, SandboxConfig } from './lib/context'
-import { createClock } from './lib/clock'
-import { fail } from './lib/reply'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { setAppFileHeaders } from './lib/core/app-files'
+import type { Ctx, SandboxConfig } from './lib/core/context'
+import { createClock } from './lib/core/clock'
+import { fail } from './lib/core/reply'
+import { guardTools } from './lib/tools/tools-guard'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
 import { registerAreas } from './routes'
+import { registerOpenApi } from './openapi'
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default, for tests). */
@@ -35,7 +39,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   }
   const config: SandboxConfig = {
     tools: true,
-    uploadDir: resolve('.data/uploads'),
+    toolsHosts: [],
+    // Pictures live with the data they belong to; a database in memory keeps them out of the working folder.
+    uploadDir: dbFile === ':memory:' ? join(tmpdir(), 'loamery-sandbox-uploads') : join(dirname(resolve(dbFile)), 'uploads'),
     siteOrigin: 'http://localhost:8080',
     offerVersionCode: 0,
     consoleDir: options.staticDir ? resolve(options.staticDir, 'console') : undefined,
@@ -80,10 +86,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
   mkdirSync(config.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
   if (options.staticDir && existsSync(options.staticDir)) {
+    const root = resolve(options.staticDir)
+    // The build writes brotli and gzip copies beside its text files (scripts/vite/precompress).
     // The console's build lives beside the app's but is served only under /sandbox/, with the tools.
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html', allowedPath: (path) => !path.startsWith('/console/') })
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setAppFileHeaders(root),
+      allowedPath: (path) => !path.startsWith('/console/'),
+    })
   }
 
+  if (config.tools) guardTools(app, config.toolsHosts)
+  // Before the areas: it describes each operation's route as it is registered.
+  await registerOpenApi(app, ctx)
   registerAreas(app, ctx)
 
   app.setNotFoundHandler((req, res) => {

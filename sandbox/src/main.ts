@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { buildApp } from './app'
 import { renewSeed } from './db/seed'
-import { toolsEnabled, toolsNotice } from './lib/exposure'
+import { toolsEnabled, toolsHostsOf, toolsNotice } from './lib/tools/exposure'
 
 const args = process.argv.slice(2)
 const port = Number(process.env.PORT ?? 8080)
@@ -12,6 +12,7 @@ const toolsSetting = process.env.SANDBOX_TOOLS
 const reset = args.includes('--reset') || process.env.SANDBOX_RESET === '1'
 const dbFile = process.env.SANDBOX_DB ?? resolve('.data/sandbox.db')
 const serveApp = !args.includes('--api-only')
+const siteOrigin = process.env.SITE_ORIGIN ?? `http://localhost:${port}`
 
 const { app, ctx } = await buildApp({
   dbFile,
@@ -20,7 +21,8 @@ const { app, ctx } = await buildApp({
   logRequests: true,
   config: {
     tools: toolsEnabled(host, toolsSetting),
-    siteOrigin: process.env.SITE_ORIGIN ?? `http://localhost:${port}`,
+    toolsHosts: toolsHostsOf(host, siteOrigin),
+    siteOrigin,
     offerVersionCode: Number(process.env.SANDBOX_OFFER_VERSION ?? 0) || 0,
   },
 })

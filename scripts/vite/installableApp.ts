@@ -4,8 +4,8 @@ import { chunkClosure } from './screenPreload'
 
 // The web edition as an installable app. The service worker keeps the shell (entry, the first
 // screen, the tab screens, the app's own pictures) so a start without network still draws the
-// app and can say the network is down; screen chunks are kept as they load, pictures up to a
-// limit. Service replies (/v1) and the sandbox tools are never cached: they are the shop's
+// app and can say the network is down; other screens' chunks are kept as they load, pictures up
+// to a limit. Service replies (/v1) and the sandbox tools are never cached: they are the shop's
 // state, and a stale one would show a shopper prices, stock or orders that are not true.
 
 const APP_NAME = 'Loamery 助农鲜果'
@@ -26,8 +26,9 @@ export function installableApp(shellRoutes: readonly string[]): Plugin[] {
       for (const [file, out] of Object.entries(bundle)) {
         if (out.type !== 'chunk') continue
         const route = screenRoute(out.facadeModuleId)
-        // The shell's own lazy parts (dialogs, toasts, the payment sheet) belong to it too.
-        const shellPart = /\/src\/(platform|shell|components)\//.test((out.facadeModuleId ?? '').replace(/\\/g, '/'))
+        // The shell's own lazy parts (the offline notice, pull to refresh) belong to it too;
+        // dialogs, sheets and the poster painter are kept when first used, like other screens.
+        const shellPart = /\/src\/shell\//.test((out.facadeModuleId ?? '').replace(/\\/g, '/'))
         if (!out.isEntry && !shellPart && !(route && shellRoutes.includes(route))) continue
         shellFiles.add(file)
         out.viteMetadata?.importedCss?.forEach((css) => shellFiles.add(css))
@@ -45,6 +46,8 @@ export function installableApp(shellRoutes: readonly string[]): Plugin[] {
       // screen nothing.
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
+      // The browser fetches the install icons itself; an offline start draws none of them.
+      includeManifestIcons: false,
       manifest: {
         name: APP_NAME,
         short_name: 'Loamery',
@@ -63,7 +66,9 @@ export function installableApp(shellRoutes: readonly string[]): Plugin[] {
         ],
       },
       workbox: {
-        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/app/*.png', 'static/tabbar/*.png', 'static/icon/*.{gif,png,svg}', 'static/logo.svg'],
+        // A first visit downloads all of this once the first screen has its data: the shell and
+        // the tab screens (about 150 KB compressed), nothing a shopper may never open.
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/tabbar/*.png', 'static/icon/load.gif', 'static/logo.svg'],
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shellFiles.has(e.url) || e.url.endsWith('.woff2')), warnings: [] }),
         ],

@@ -2,8 +2,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // Every screen is its own lazy chunk, so index.html alone names only the entry: the home chunk
 // and what it imports would be asked for only after the entry had run. Naming them in the page
-// lets the browser fetch them beside the entry. The screens a shopper is most likely to open next
-// are named as prefetch, which the browser fetches when it has nothing better to do.
+// lets the browser fetch them beside the entry. The files of the screens a shopper is most likely
+// to open next are listed for the app, which prefetches them once the first screen has its data.
 
 interface ChunkLike {
   type: 'chunk'
@@ -74,13 +74,16 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         }
         // The app runs these screens' code at idle once it opened at the first screen.
         tags.push({ tag: 'meta', attrs: { name: 'next-screens', 'data-from': options.first, content: options.next.join(' ') }, injectTo: 'head' })
+        // Their files are prefetched by the app once the first screen has its data (see
+        // screenWarmup): as prefetch links here they competed with the first screen's calls.
+        const later = new Set<string>()
         for (const route of options.next) {
           const file = byRoute.get(route)
           if (!file) continue
           const { js, css } = chunkClosure(bundle, file)
-          js.forEach((f) => add('prefetch', f, 'script'))
-          css.forEach((f) => add('prefetch', f, 'style'))
+          for (const f of [...js, ...css]) if (!seen.has(f)) later.add(base + f)
         }
+        tags.push({ tag: 'meta', attrs: { name: 'next-files', content: [...later].join(' ') }, injectTo: 'head' })
         return tags
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import SpecSheetFrame from './SpecSheetFrame.vue'
 
 const dimensions = [
@@ -51,5 +51,26 @@ describe('specification sheet frame', () => {
     const none = sheet({ stock: undefined })
     expect(document.querySelector('.spec-sheet__stock')).toBeNull()
     none.unmount()
+  })
+
+  it('keeps the keyboard while open: modal, focus inside, Escape closes, focus back to the opener', async () => {
+    const opener = document.createElement('button')
+    opener.textContent = '加入购物车'
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = sheet({ show: false })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][aria-label="选择规格"]')!
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(w.emitted('close')).toHaveLength(1)
+    await w.setProps({ show: false })
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    opener.remove()
   })
 })

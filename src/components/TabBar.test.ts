@@ -64,9 +64,20 @@ describe('TabBar', () => {
     user.$patch({ cartList: [{ cart_id: 1 }, { cart_id: 2 }] as never })
     await flushPromises()
     expect(wrapper.find('.tab-bar__badge').text()).toBe('2')
+    // read as what it counts, not a bare figure after the item's name
+    const cart = items(wrapper)[3]
+    expect(cart.attributes('aria-describedby')).toBeTruthy()
+    expect(wrapper.find(`#${cart.attributes('aria-describedby')}`).text()).toBe('2种商品')
     user.$patch({ cartList: [] })
     await flushPromises()
     expect(wrapper.find('.tab-bar__badge').exists()).toBe(false)
+    expect(items(wrapper)[3].attributes('aria-describedby')).toBeUndefined()
+  })
+
+  it('is the navigation, the current item marked as the page shown', () => {
+    const wrapper = mountBar({ current: 'pages/cart/cart' })
+    expect(wrapper.find('nav').attributes('aria-label')).toBe('主导航')
+    expect(items(wrapper).map((i) => i.attributes('aria-current') ?? '')).toEqual(['', '', '', 'page', ''])
   })
 
   it('"直播" with "取消" leaves the screen as it is', async () => {

@@ -38,3 +38,9 @@ export function cartBadge(lines: readonly unknown[] | null | undefined): string 
   const n = Array.isArray(lines) ? lines.length : 0
   return n > 0 ? String(n) : ''
 }
+
+/** What the cart badge counts, read out instead of the bare figure: '' when the cart is empty. */
+export function cartBadgeLabel(lines: readonly unknown[] | null | undefined): string {
+  const n = cartBadge(lines)
+  return n ? `${n}种商品` : ''
+}

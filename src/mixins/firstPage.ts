@@ -8,8 +8,9 @@ export interface FirstPage<T> {
 }
 
 /**
- * Resolves with the page's entries and total on code 0, and with undefined otherwise (the
- * dispatch has said why). `failLoud`: a transport failure rejects instead, for a caller whose
+ * Resolves with the page's entries and total on code 0 (an empty page is `{ list: [], count: 0 }`),
+ * and with undefined otherwise (the dispatch has said why): a caller never takes a failed load
+ * for an empty one. `failLoud`: a transport failure rejects instead, for a caller whose
  * own load must end with it.
  */
 export async function firstPage<T>(send: () => Promise<Reply<Partial<ListData<T>>>>, failLoud = false): Promise<FirstPage<T> | undefined> {

@@ -97,6 +97,65 @@ describe('getList', () => {
     expect(list).toMatchObject({ loading: false, page: 0 })
   })
 
+  // A load that ends without its rows is a failure, never an empty list, whichever way it ends.
+  describe.each([
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['code -1', () => Promise.resolve({ code: -1, msg: '服务繁忙', data: null })],
+    ['code 500', () => Promise.resolve({ code: 500, msg: '', data: null })],
+    ['code 4002', () => Promise.resolve({ code: 4002, msg: '', data: null })],
+  ])('after %s', (_name, failing) => {
+    it('the first page reads as failed, and retry asks for it again', async () => {
+      const service = pagedService(45)
+      service.request.mockImplementationOnce(failing as never)
+      const list = listOver(service.request)
+      await list.getList()
+      expect(list).toMatchObject({ failed: true, loading: false, page: 0, list: [] })
+      await list.retry()
+      expect(list).toMatchObject({ failed: false, page: 1 })
+      expect(service.request.mock.calls.map(([, data]) => data.page)).toEqual([1, 1])
+    })
+
+    it('a later page reads as failed under the rows already shown', async () => {
+      const service = pagedService(45)
+      const list = listOver(service.request)
+      await list.getList()
+      service.request.mockImplementationOnce(failing as never)
+      await list.getList()
+      expect(list).toMatchObject({ failed: true, page: 1, nomore: false })
+      expect(list.list).toHaveLength(20)
+      list.reachBottom()
+      expect(service.request).toHaveBeenCalledTimes(2)
+      await list.retry()
+      expect(list).toMatchObject({ failed: false, page: 2 })
+    })
+  })
+
+  it('a screen load that stopped before the first page marks the list failed, and retry runs that load again', async () => {
+    const firstLoad = vi.fn()
+    const service = pagedService(5)
+    const list = listOver(service.request, { firstLoad })
+    list.resetList()
+    list.failBeforeFirstPage()
+    expect(list).toMatchObject({ failed: true, loading: false, list: [] })
+    await list.retry()
+    expect(firstLoad).toHaveBeenCalledTimes(1)
+    expect(service.request).not.toHaveBeenCalled()
+    // Once a page is in, the list is no longer the screen's to mark, and retry asks the next page.
+    await list.getList()
+    list.failBeforeFirstPage()
+    expect(list.failed).toBe(false)
+  })
+
+  it('a reset clears a failure, and an empty answer is empty, not failed', async () => {
+    const list = listOver(vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValue({ code: 0, msg: '', data: { list: [], count: 0 } }))
+    await list.getList()
+    expect(list.failed).toBe(true)
+    list.resetList()
+    expect(list.failed).toBe(false)
+    await list.getList()
+    expect(list).toMatchObject({ failed: false, page: 1, nomore: true, list: [] })
+  })
+
   it('calls getListCallback and then the callback with the reply', async () => {
     const order: string[] = []
     const list = listOver(pagedService(3).request, { getListCallback: () => order.push('screen') })

@@ -62,6 +62,12 @@ export interface GetListOptions<N extends CatalogueOperation = CatalogueOperatio
   getListCallback?: (reply: ReplyFrom<N>) => void
   /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
   beforeDownRefresh?: () => boolean | void
+  /**
+   * The screen's own load that brings the first page after something else (the front page's
+   * blocks, the flash-sale slots). A retry before any page came in runs it instead of asking
+   * for page 1 alone.
+   */
+  firstLoad?: () => unknown
 }
 
 export interface PagedList<T = any> {
@@ -72,12 +78,25 @@ export interface PagedList<T = any> {
   loading: boolean
   list: T[]
   nomore: boolean
+  /**
+   * The last load of a page did not come back with rows (no answer, or a refusal): the footer
+   * shows the failure with a retry instead of "- 暂无… -" or "上拉加载更多". Cleared when a load
+   * starts.
+   */
+  failed: boolean
   /** The scroll area's refresher is showing. */
   triggered: boolean
   params: Record<string, unknown>
   getList(ignored?: unknown, callback?: ListCallback): Promise<void>
   resetList(): void
   refreshList(ignored?: unknown, callback?: ListCallback): Promise<void>
+  /** Asks again for the page whose load failed (the footer's "重新加载"). */
+  retry(): Promise<void>
+  /**
+   * The screen's load stopped before it asked for the first page: the list reads as failed (not
+   * empty), and its retry runs `firstLoad`.
+   */
+  failBeforeFirstPage(): void
   pullDownRefresh(): void
   reachBottom(): void
   onRefresh(): void
@@ -118,6 +137,7 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
     loading: false,
     list: [] as T[],
     nomore: false,
+    failed: false,
     triggered: false,
     params: options.params ?? {},
 
@@ -126,8 +146,13 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
       const next = state.page + 1
       const asked = generation
       state.loading = true
+      state.failed = false
+      // Every way a load can end other than with its rows lands here, so no screen can take a
+      // failed load for an empty list.
       const settle = () => {
-        if (asked === generation) state.loading = false
+        if (asked !== generation) return
+        state.loading = false
+        state.failed = true
       }
       try {
         const reply = await request(options.apiName, {
@@ -146,6 +171,7 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
             state.count = rows.length === 0 ? state.list.length : totalOf(r.data?.count, state.list.length)
             state.page = next
             state.loading = false
+            state.failed = false
             state.nomore = state.list.length >= state.count
             options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
@@ -172,6 +198,23 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
       state.loading = true
       state.list = []
       state.nomore = false
+      state.failed = false
+    },
+
+    async retry() {
+      if (state.loading) return
+      if (state.page === 0 && options.firstLoad) {
+        state.failed = false
+        await options.firstLoad()
+        return
+      }
+      await state.getList()
+    },
+
+    failBeforeFirstPage() {
+      if (state.page !== 0) return
+      state.loading = false
+      state.failed = true
     },
 
     async refreshList(_ignored?: unknown, callback?: ListCallback) {
@@ -196,6 +239,7 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
             state.list = rows as T[]
             state.count = totalOf(r.data?.count, rows.length)
             state.nomore = state.list.length >= state.count
+            state.failed = false
             options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
           },
@@ -213,7 +257,9 @@ export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(opti
     },
 
     reachBottom() {
-      if (state.loading) return
+      // After a failure only the footer's retry (or a pull) asks again: the footer changing
+      // height would otherwise count as a new arrival at the end and ask a failing service in a loop.
+      if (state.loading || state.failed) return
       void state.getList()
     },
 

@@ -3,10 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform } from '@/platform/fake'
 import { platform } from '@/platform/index'
 import { usePlatformStore } from '@/store'
-import type { PosterPicture, PosterStep } from './posterLayout'
+import { goodsPosterSteps, invitePosterSteps, type PosterPicture, type PosterStep } from './posterLayout'
 import {
   DEFAULT_AVATAR,
   INVITE_BACKGROUND,
+  drawPlaceholder,
   PICTURES_MISSING,
   POSTER_FAILED,
   makePoster,
@@ -70,6 +71,43 @@ describe('makePoster', () => {
     expect(Object.keys(pictures)).toEqual(['avatar'])
     // The squares stay in the layout, for the surface to fill with a placeholder.
     expect(steps.filter((s) => s.kind === 'image').map((s) => (s as { picture: string }).picture)).toEqual(['goods', 'avatar', 'qrcode'])
+  })
+})
+
+describe('a placeholder', () => {
+  /** A drawing context that keeps the words written on it, each as wide as its characters at the font's size. */
+  function recorder() {
+    const words: { text: string; x: number; y: number; size: number }[] = []
+    const context = {
+      font: '',
+      fillStyle: '',
+      textAlign: '',
+      textBaseline: '',
+      fillRect: () => undefined,
+      fillText(text: string, x: number, y: number) {
+        words.push({ text, x, y, size: Number(/(\d+)px/.exec(this.font)?.[1]) })
+      },
+    }
+    return { context: context as unknown as CanvasRenderingContext2D, words }
+  }
+
+  it.each([
+    ['the invitation', invitePosterSteps({ hasQrcode: true }, () => 0)],
+    ['the goods poster', goodsPosterSteps({ hasGoods: true, hasQrcode: true }, () => 0)],
+  ])('writes "二维码加载失败" inside the QR square of %s', (_, steps) => {
+    const square = steps.find((s): s is Extract<PosterStep, { kind: 'image' }> => s.kind === 'image' && s.picture === 'qrcode')!
+    const { context, words } = recorder()
+    drawPlaceholder(context, square)
+    expect(words.map((w) => w.text).join('')).toBe('二维码加载失败')
+    for (const w of words) {
+      // Centred on x, middle on y: the box of the words lies within the square.
+      const half = ([...w.text].length * w.size) / 2
+      expect(w.x - half).toBeGreaterThanOrEqual(square.x)
+      expect(w.x + half).toBeLessThanOrEqual(square.x + square.w)
+      expect(w.y - w.size / 2).toBeGreaterThanOrEqual(square.y)
+      expect(w.y + w.size / 2).toBeLessThanOrEqual(square.y + square.h)
+      expect(w.size).toBeGreaterThanOrEqual(14)
+    }
   })
 })
 

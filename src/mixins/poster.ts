@@ -16,6 +16,7 @@ import {
   POSTER_WIDTH,
   goodsPosterSteps,
   invitePosterSteps,
+  placeholderLines,
   type Clip,
   type Measure,
   type PosterPicture,
@@ -102,7 +103,7 @@ function clipTo(context: CanvasRenderingContext2D, clip: Clip | undefined): void
 const PLACEHOLDER_TEXT: Partial<Record<PosterPicture, string>> = { goods: '图片加载失败', qrcode: '二维码加载失败' }
 
 /** Stands in for a picture that did not load: a grey panel saying so, or the brand colour behind the invitation. */
-function drawPlaceholder(context: CanvasRenderingContext2D, step: Extract<PosterStep, { kind: 'image' }>): void {
+export function drawPlaceholder(context: CanvasRenderingContext2D, step: Extract<PosterStep, { kind: 'image' }>): void {
   if (step.picture === 'background') {
     const ground = context.createLinearGradient(0, 0, 0, step.h)
     ground.addColorStop(0, '#1dba57')
@@ -116,10 +117,12 @@ function drawPlaceholder(context: CanvasRenderingContext2D, step: Extract<Poster
   const label = PLACEHOLDER_TEXT[step.picture]
   if (!label) return
   context.fillStyle = '#6e6e6e'
-  context.font = `${step.w > 300 ? 32 : 20}px Helvetica`
+  const { lines, size } = placeholderLines(label, Math.min(step.w, step.h), step.w > 300 ? 32 : 20)
+  context.font = `${size}px Helvetica`
   context.textAlign = 'center'
   context.textBaseline = 'middle'
-  context.fillText(label, step.x + step.w / 2, step.y + step.h / 2)
+  const lineHeight = size * 1.3
+  lines.forEach((line, i) => context.fillText(line, step.x + step.w / 2, step.y + step.h / 2 + (i - (lines.length - 1) / 2) * lineHeight))
   context.textAlign = 'start'
   context.textBaseline = 'alphabetic'
 }

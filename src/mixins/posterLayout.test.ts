@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { breakLinesForCanvas, coverSquare, goodsPosterSteps, inviteName, invitePosterSteps, posterPrice, secureAddress, type PosterStep } from './posterLayout'
+import { breakLinesForCanvas, coverSquare, goodsPosterSteps, inviteName, invitePosterSteps, placeholderLines, posterPrice, secureAddress, type PosterStep } from './posterLayout'
 
 // Every character is 20 px wide in every font: widths are easy to reason about.
 const measure = (text: string) => [...text].length * 20
@@ -98,5 +98,27 @@ describe('secureAddress', () => {
     ['/media/live/poster/1.png', '/media/live/poster/1.png'],
   ])('%s', (from, to) => {
     expect(secureAddress(from)).toBe(to)
+  })
+})
+
+describe("a missing picture's placeholder words", () => {
+  const square = (steps: PosterStep[]) => steps.find((s): s is Extract<PosterStep, { kind: 'image' }> => s.kind === 'image' && s.picture === 'qrcode')!
+  const measure = (text: string, font: string) => [...text].length * Number(/(\d+)px/.exec(font)?.[1] ?? 20)
+
+  it.each([
+    ['the invitation', () => square(invitePosterSteps({ nickname: '农友小林', hasQrcode: true }, measure))],
+    ['the goods poster', () => square(goodsPosterSteps({ nickname: '农友小林', skuName: '金钻凤梨', minPrice: '9.9', hasGoods: true, hasQrcode: true }, measure))],
+  ])('"二维码加载失败" fits the QR square of %s, large enough to read', (_, step) => {
+    const { w, h } = step()
+    const { lines, size } = placeholderLines('二维码加载失败', Math.min(w, h), w > 300 ? 32 : 20)
+    expect(lines.join('')).toBe('二维码加载失败')
+    expect(size).toBeGreaterThanOrEqual(14)
+    for (const line of lines) expect([...line].length * size).toBeLessThanOrEqual(w * 0.8)
+    expect(lines.length * size * 1.3).toBeLessThanOrEqual(h * 0.8)
+  })
+
+  it('keeps a short label on one line at its size', () => {
+    expect(placeholderLines('图片加载失败', 640, 32)).toEqual({ lines: ['图片加载失败'], size: 32 })
+    expect(placeholderLines('二维码加载失败', 106, 20)).toEqual({ lines: ['二维码', '加载失败'], size: 20 })
   })
 })

@@ -160,3 +160,19 @@ export function invitePosterSteps(input: InvitePosterInput, measure: Measure): P
 export function secureAddress(url: string): string {
   return /^http:/i.test(url) ? `https:${url.slice(5)}` : url
 }
+
+/**
+ * How a placeholder's words fit the square of the picture they stand for: on one line while
+ * that keeps them readable, else on two (split before "加载"), at the largest size up to `max`
+ * that keeps them within four fifths of the square. Chinese characters are one em wide.
+ */
+export function placeholderLines(label: string, side: number, max: number): { lines: string[]; size: number } {
+  const room = side * 0.8
+  const fit = (lines: string[]) => Math.floor(Math.min(max, room / Math.max(...lines.map((l) => [...l].length)), room / (lines.length * 1.3)))
+  const one = [label]
+  if (fit(one) >= 14 || [...label].length < 4) return { lines: one, size: fit(one) }
+  const chars = [...label]
+  const cut = label.indexOf('加载') > 0 ? [...label.slice(0, label.indexOf('加载'))].length : Math.ceil(chars.length / 2)
+  const two = [chars.slice(0, cut).join(''), chars.slice(cut).join('')]
+  return { lines: two, size: fit(two) }
+}

@@ -2,7 +2,7 @@
 // One contract, three implementations: each row is a situation (what the shopper or the device
 // does) and what the app is told, run against the web layer, the test fake and the native
 // layer. A row names the implementations it does not apply to, and why, instead of bending.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contractOrderInfo, harnessFor, type DeviceLayer, type DeviceScenario, type Harness, type Implementation } from './deviceContractHarness'
 
 interface Row {
@@ -194,6 +194,10 @@ const rows: Row[] = [
 
 const implementations: Implementation[] = ['web', 'fake', 'native']
 const cases = rows.flatMap((row) => implementations.filter((impl) => !row.notIn?.[impl]).map((impl) => ({ ...row, impl })))
+
+// The web payment sheet's code (Vant included) loads on the first payment; on a loaded machine
+// that load alone outlasts the harness's wait for the sheet, so it is loaded before the clock starts.
+beforeAll(() => Promise.all([import('./web/wechatPay'), import('./web/PaymentSheet.vue'), import('./web/vantBridge')]))
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 
 describe('warmScreensOnTouch', () => {
   it("starts the linked screen's code on the finger coming down, once per link, and ignores the rest", () => {
@@ -38,7 +38,8 @@ describe('warming the next screens at idle', () => {
 
   it('runs one screen per idle moment, the next only after the one before settled, a failure included', async () => {
     const idle: Array<() => void> = []
-    const win = Object.assign(Object.create(window), { requestIdleCallback: (cb: () => void) => idle.push(cb), document: { readyState: 'complete' } })
+    // A stand-in of its own: assigning `document` on an object made from the window replaced the test's global document.
+    const win = { requestIdleCallback: (cb: () => void) => idle.push(cb), document: { readyState: 'complete' } } as unknown as Window
     const started: string[] = []
     let failFirst!: (e: Error) => void
     const loaderOf = (route: string) => (route === 'pages/none' ? null : () => (started.push(route), route === 'pages/a' ? new Promise((_, reject) => (failFirst = reject)) : Promise.resolve()))
@@ -52,5 +53,26 @@ describe('warming the next screens at idle', () => {
     await new Promise((r) => setTimeout(r, 0))
     idle.shift()!()
     expect(started).toEqual(['pages/a', 'pages/b'])
+  })
+})
+
+describe('prefetching the next screens\' files', () => {
+  it('adds one prefetch link per listed file at idle time, not before', () => {
+    const doc = document.implementation.createHTMLDocument('')
+    doc.head.innerHTML = '<meta name="next-files" content="/assets/detail-1.js  /assets/detail-2.css">'
+    let idle: (() => void) | undefined
+    const win = { document: doc, requestIdleCallback: (cb: () => void) => ((idle = cb), 1) } as unknown as Window
+    prefetchWhenIdle(nextFiles(doc), win)
+    expect(doc.querySelectorAll('link[rel="prefetch"]')).toHaveLength(0)
+    idle?.()
+    const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => [l.getAttribute('href'), l.getAttribute('as')])
+    expect(links).toEqual([
+      ['/assets/detail-1.js', 'script'],
+      ['/assets/detail-2.css', 'style'],
+    ])
+    // A second run adds none twice.
+    prefetchWhenIdle(nextFiles(doc), win)
+    idle?.()
+    expect(doc.querySelectorAll('link[rel="prefetch"]')).toHaveLength(2)
   })
 })

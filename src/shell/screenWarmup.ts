@@ -62,3 +62,35 @@ export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], 
   if (win.document.readyState === 'complete') next(0)
   else win.addEventListener('load', () => next(0), { once: true })
 }
+
+/**
+ * The files of those next screens, as the build names them in the page
+ * (`<meta name="next-files" content="/assets/… /assets/…">`).
+ */
+export function nextFiles(doc: Document = document): string[] {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="next-files"]')
+  return meta ? meta.content.split(/\s+/).filter(Boolean) : []
+}
+
+/**
+ * Puts those files in the browser's cache at idle priority, once the main thread is free. Named
+ * in the page as prefetch links, they started before the first screen's first service call and
+ * shared the phone's connections with it and with its pictures.
+ */
+export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = window): void {
+  if (!files.length) return
+  const run = () => {
+    const doc = win.document
+    for (const href of files) {
+      if (doc.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+      const link = doc.createElement('link')
+      link.rel = 'prefetch'
+      link.href = href
+      if (href.endsWith('.css')) link.as = 'style'
+      else link.as = 'script'
+      doc.head.appendChild(link)
+    }
+  }
+  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 4000 })
+  else win.setTimeout(run, 500)
+}

@@ -16,7 +16,10 @@ import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
-import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+
+/** How long the mount waits for the launch screen's code before drawing the shell without it. */
+const LAUNCH_CODE_WAIT_MS = 1500
 
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
@@ -53,8 +56,14 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   warmScreensOnTouch(screenLoader)
   const query = launchQuery()
   web.navigation.start()
-  app.mount(selector)
   void launchApp({ query })
+  // The launch screen's code was fetched beside the entry; running it before the mount lets the
+  // shell's first paint hold the screen itself instead of its loading state a frame later. A
+  // chunk that is slow to come must not keep the shell from drawing at all.
+  const launch = web.navigation.stack.top?.route
+  const launchCode = launch && findScreen(launch) ? screenLoader(launch)().catch(() => undefined) : undefined
+  if (launchCode) void Promise.race([launchCode, new Promise((resolve) => setTimeout(resolve, LAUNCH_CODE_WAIT_MS))]).then(() => app.mount(selector))
+  else app.mount(selector)
 
   // Only a new query brings a new inviter: see foregroundQuery.
   const nextForeground = createForegroundQuery(query)
@@ -63,11 +72,16 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') foreground()
   })
-  registerWorkerWhenIdle()
   const next = nextScreens(web.navigation.stack.top?.route ?? '')
-  // Only the first of them, where most taps lead: each one run applies its style sheets, and a
-  // longer chain was still running when the shopper tapped, which made the tap slower, not faster.
-  if (next.length) afterFirstLoad(() => warmScreensWhenIdle(screenLoader, next.slice(0, 1)))
+  // Nothing else is fetched before the first screen has its data: the worker's precache and the
+  // next screens' files would share the phone's few connections with its calls and pictures.
+  afterFirstLoad(() => {
+    registerWorkerWhenIdle()
+    prefetchWhenIdle(nextFiles())
+    // Only the first of them, where most taps lead: each one run applies its style sheets, and a
+    // longer chain was still running when the shopper tapped, which made the tap slower, not faster.
+    if (next.length) warmScreensWhenIdle(screenLoader, next.slice(0, 1))
+  })
 }
 
 // Screens hold the store's loading indicator while their first data comes in. Running other

@@ -1,6 +1,6 @@
 // Records of the promoter's side: withdrawals, bills, team, rewards and their details.
 import type { ListData } from './reply'
-import type { Order } from './order'
+import type { OrderLine } from './order'
 
 /** `setting` of the `withdrawalSetting` reply. */
 export interface WithdrawalSetting {
@@ -84,8 +84,10 @@ export interface RewardRow {
   /** "1" settled (withdrawable). */
   is_sett: string
   amount: string
-  remark: string
-  order_info: RewardOrderInfo | null
+  /** Team rewards only. */
+  remark?: string
+  /** Order rewards only. */
+  order_info?: RewardOrderInfo | null
 }
 
 /** A row of `rewardGroupList`. */
@@ -110,8 +112,28 @@ export interface IncomeBuyer {
   recommendation: string
 }
 
-export interface IncomeOrder extends Order {
+/** A line of the order behind a reward: what was bought, nothing of whom it went to. */
+export type IncomeOrderLine = Pick<OrderLine, 'order_detail_id' | 'from_type' | 'sku_name' | 'spec_name_arr' | 'price' | 'quantity'> & {
+  sku_info: Pick<OrderLine['sku_info'], 'sku_shrink_pic'>
+}
+
+/**
+ * The order behind a reward as its promoter sees it: the buyer's face and name, the goods, the
+ * amounts and the times. The buyer's address, phone number and the rest of the order stay theirs.
+ */
+export interface IncomeOrder {
   user_info: IncomeBuyer | null
+  detail_list: IncomeOrderLine[]
+  goods_amount: string
+  freight: string
+  /** What the order came to. */
+  order_amount: string
+  order_number: string
+  create_time: string
+  /** 1 = paid. */
+  payment_status: number
+  payment_time: string
+  delivery_time: string
 }
 
 export interface IncomeDetailData {
@@ -133,7 +155,7 @@ export interface GroupRewardFigures {
 }
 
 export interface IncomeGroupDetailData {
-  groupLaunchInfo: { group_launch_id: number; status: number; create_time: string; group_number: number; user_number: number }
+  groupLaunchInfo: { group_launch_id: number; status: number }
   groupUserList: { totalFollowList: GroupMemberFace[]; followList1: GroupMemberFace[]; followList2: GroupMemberFace[] }
   groupReward: GroupRewardFigures | null
   orderInfo: IncomeOrder | null

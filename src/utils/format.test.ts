@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   addAmounts,
+  fieldText,
+  fill,
+  signedAmount,
   charToStar,
   dateformat1,
   dateformat2,
@@ -121,4 +124,33 @@ describe('dates', () => {
     expect(formatNumber(7)).toBe('07')
     expect(formatNumber(12)).toBe('12')
   })
+})
+
+describe('reply fields shown', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+    ['', ''],
+    [0, '0'],
+    ['2026-12-31', '2026-12-31'],
+  ])('fieldText(%j) → %j', (value, text) => expect(fieldText(value)).toBe(text))
+
+  it.each([
+    [fill`${null} 日到期`, ''],
+    [fill`x ${undefined}`, ''],
+    [fill`x ${2}`, 'x 2'],
+    [fill`${'2026-12-31'} 日到期`, '2026-12-31 日到期'],
+    [fill`${null}-${'b'}`, '-b'],
+    [fill`no fields`, 'no fields'],
+  ])('fill → %j', (text, expected) => expect(text).toBe(expected))
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['5.00', '+5.00'],
+    [5, '+5'],
+    ['-3.00', '-3.00'],
+    ['+2', '+2'],
+  ])('signedAmount(%j) → %j', (value, text) => expect(signedAmount(value)).toBe(text))
 })

@@ -130,3 +130,32 @@ export function dateformat2(seconds: number | string | null | undefined): string
 function pad(n: number): string {
   return formatNumber(n)
 }
+
+/**
+ * The text of a reply field as a screen shows it. A field the service left out or sent as null
+ * (or a number that is not one) reads as the empty text, never as "null" or "undefined". Any
+ * text a screen builds from reply fields goes through here or through `fill`.
+ */
+export function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'number' && Number.isNaN(value)) return ''
+  return String(value)
+}
+
+/**
+ * A text made of reply fields and fixed words, as a tag: fill`${c.end_date} 日到期`. Each field
+ * reads as `fieldText`; when every field in it is missing the whole text is empty, so no
+ * " 日到期" or "x " stands alone.
+ */
+export function fill(strings: TemplateStringsArray, ...values: unknown[]): string {
+  const texts = values.map(fieldText)
+  if (texts.length > 0 && texts.every((t) => t === '')) return ''
+  return strings.reduce((out, part, i) => out + part + (i < texts.length ? texts[i] : ''), '')
+}
+
+/** An amount with its sign as a ledger shows it: "+5.00", "-3.00"; a missing amount is empty. */
+export function signedAmount(value: unknown): string {
+  const text = fieldText(value).trim()
+  if (text === '') return ''
+  return text.startsWith('-') || text.startsWith('+') ? text : `+${text}`
+}

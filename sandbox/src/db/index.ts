@@ -2,29 +2,29 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { accountSchema } from './schema/account'
-import { catalogueSchema } from './schema/catalogue'
+import { goodSchema } from './schema/good'
 import { coreSchema } from './schema/core'
-import { settingsSchema } from './schema/settings'
-import { tradeSchema } from './schema/trade'
+import { accountSettingsSchema } from './schema/account-settings'
+import { cartSchema } from './schema/cart'
 import { groupSchema } from './schema/group'
-import { liveSchema } from './schema/live'
-import { marketingSchema } from './schema/marketing'
-import { orderManageSchema } from './schema/order-manage'
-import { pointsSchema } from './schema/points'
-import { promoterSchema } from './schema/promoter'
+import { zhiboSchema } from './schema/zhibo'
+import { seckillSchema } from './schema/seckill'
+import { orderSchema } from './schema/order'
+import { integralSchema } from './schema/integral'
+import { incomeSchema } from './schema/income'
 
 const schemas = [
   coreSchema,
   accountSchema,
-  catalogueSchema,
-  settingsSchema,
-  tradeSchema,
-  orderManageSchema,
+  goodSchema,
+  accountSettingsSchema,
+  cartSchema,
+  orderSchema,
   groupSchema,
-  marketingSchema,
-  pointsSchema,
-  promoterSchema,
-  liveSchema,
+  seckillSchema,
+  integralSchema,
+  incomeSchema,
+  zhiboSchema,
 ]
 
 /** Opens (creating when needed) the sandbox database and makes sure every table exists. */

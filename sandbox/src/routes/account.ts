@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginData } from '../../../src/types/user'
-import { createSession, requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { type UserRow } from '../lib/counters'
-import { assertMayTryPassword, clearPasswordFailures, recordPasswordFailure } from '../lib/login-guard'
-import { maskMobile, normaliseMobile } from '../lib/mobile'
-import { registerOp, type OpCall } from '../lib/ops'
-import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/password'
-import { isPictureAddress } from '../lib/picture-address'
-import { BadInput, NeedLogin, fail, ok } from '../lib/reply'
-import { SMS_PER_CALLER, consumeCode, issueCode, latestCode } from '../lib/sms'
-import { NICKNAME_MAX } from '../lib/nickname'
-import { stmt } from '../lib/statements'
+import type { LoginData } from '@/types/user'
+import { createSession, requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { type UserRow } from '../lib/mine/counters'
+import { assertMayTryPassword, clearPasswordFailures, recordPasswordFailure } from '../lib/account/login-guard'
+import { maskMobile, normaliseMobile } from '../lib/account/mobile'
+import { registerOp, type OpCall } from '../lib/core/ops'
+import { hashPassword, isAcceptablePassword, verifyPassword } from '../lib/account/password'
+import { isPictureAddress } from '../lib/account/picture-address'
+import { BadInput, NeedLogin, fail, ok } from '../lib/core/reply'
+import { SMS_PER_CALLER, consumeCode, issueCode, latestCode } from '../lib/account/sms'
+import { fittedNickname } from '../lib/account/nickname'
+import { stmt } from '../lib/core/statements'
 import { avatarPic } from '../media/urls'
 
 /** A mainland mobile number, with or without +86 and blanks; the schema saw it is not blank. */
@@ -46,7 +46,7 @@ function inviterOf(ctx: Ctx, pid: string | undefined): number {
 /** Registers a shopper on first sign-in by code, linking the inviter once and for good. */
 function registerShopper(call: OpCall<'mobileLogin'>, mobile: string): UserRow {
   const { ctx, fields } = call
-  const given = fields.nickname?.trim().slice(0, NICKNAME_MAX) ?? ''
+  const given = fittedNickname(fields.nickname ?? '')
   const avatar = fields.headimgurl && isPictureAddress(fields.headimgurl) ? fields.headimgurl : ''
   const openId = fields.app_openid?.slice(0, 64) ?? ''
   const unionId = fields.unionid?.slice(0, 64) ?? ''

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartLine } from '../../../src/types/cart'
-import type { ListData } from '../../../src/types/reply'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { centsToText } from '../lib/money'
-import { specForSale } from '../lib/pricing'
-import { BadInput } from '../lib/reply'
-import { registerOp } from '../lib/ops'
+import type { CartLine } from '@/types/cart'
+import type { ListData } from '@/types/reply'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { centsToText } from '../lib/core/money'
+import { specForSale } from '../lib/good/pricing'
+import { BadInput } from '../lib/core/reply'
+import { registerOp } from '../lib/core/ops'
 
 const MAX_QUANTITY = 9999
 const MAX_LINES = 200

@@ -1,12 +1,12 @@
 // Order lists, order actions, after-sale, logistics and evaluation, and the shop's side of them
 // as sandbox tools (shipping, deciding refunds).
 import type { FastifyInstance } from 'fastify'
-import type { ExpressData, Order } from '../../../src/types/order'
-import type { ListData } from '../../../src/types/reply'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { paging, text } from '../lib/fields'
-import { registerOp } from '../lib/ops'
+import type { ExpressData, Order } from '@/types/order'
+import type { ListData } from '@/types/reply'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { paging, text } from '../lib/core/fields'
+import { registerOp } from '../lib/core/ops'
 import {
   NOT_FOUND,
   cancelOrder,
@@ -17,12 +17,12 @@ import {
   requestRefund,
   saveEvaluation,
   shipOrder,
-} from '../lib/order-actions'
-import { applyOrderDeadlines } from '../lib/order-lifecycle'
-import { listOrders } from '../lib/order-list'
-import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order-record'
-import { expressOf } from '../lib/order-tracking'
-import { BadInput, fail, ok } from '../lib/reply'
+} from '../lib/order/order-actions'
+import { applyOrderDeadlines, settleForUser } from '../lib/order/order-lifecycle'
+import { listOrders } from '../lib/order/order-list'
+import { ORDER_TYPE_GROUP, ownOrder } from '../lib/order/order-record'
+import { expressOf } from '../lib/order/order-tracking'
+import { BadInput, fail, ok } from '../lib/core/reply'
 
 /** How often unpaid orders past their time are closed even when nobody reads orders. */
 const CLOSE_SWEEP_MS = 60_000
@@ -58,8 +58,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'orderList', (call): ListData<Order> => {
     const userId = requireUser(call)
-    const at = fresh()
+    const at = now()
     const orderType = Number(call.fields.orderType)
+    // A read writes only when time has changed one of the shopper's own orders; the sweep
+    // above takes care of the rest.
+    settleForUser(db, userId, orderType, at)
     const group = orderType === ORDER_TYPE_GROUP
     return listOrders(
       db,
@@ -76,8 +79,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'express', (call): ExpressData => {
     const userId = requireUser(call)
-    const at = fresh()
-    const order = ownOrder(db, userId, Number(call.fields.orderId))
+    const at = now()
+    let order = ownOrder(db, userId, Number(call.fields.orderId))
+    if (order && settleForUser(db, userId, order.order_type, at)) order = ownOrder(db, userId, order.order_id)
     if (!order) throw new BadInput(NOT_FOUND)
     return expressOf(db, order.order_id, { city: order.receipt_city_name, district: order.receipt_district_name }, at)
   })

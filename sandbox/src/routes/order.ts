@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import type { Order, WxPayData } from '../../../src/types/order'
-import type { ListData } from '../../../src/types/reply'
-import { requireUser } from '../lib/auth'
-import type { Ctx } from '../lib/context'
-import { registerOp } from '../lib/ops'
-import { applyOrderDeadlines, closeUnpaidOrder } from '../lib/order-lifecycle'
-import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order-record'
-import { confirmPrepay, createPrepay, groupPaymentRefusal } from '../lib/payment'
-import { BadInput, fail, ok } from '../lib/reply'
-import * as groupOrder from './group-order'
-import { placeOrderOp, prepareOp } from '../lib/order-ops'
+import type { Order, WxPayData } from '@/types/order'
+import type { ListData } from '@/types/reply'
+import { requireUser } from '../lib/core/auth'
+import type { Ctx } from '../lib/core/context'
+import { registerOp } from '../lib/core/ops'
+import { applyOrderDeadlines, closeUnpaidOrder } from '../lib/order/order-lifecycle'
+import { ORDER_UNPAID, orderRecord, ownOrder, type OrderRow } from '../lib/order/order-record'
+import { confirmPrepay, createPrepay, groupPaymentRefusal } from '../lib/order/payment'
+import { BadInput, fail, ok } from '../lib/core/reply'
+import * as orderGroup from './order-group'
+import { placeOrderOp, prepareOp } from '../lib/order/order-ops'
 
 /** The prepay id inside the order info the device was given (a JSON text, or already decoded). */
 function prepayIdOf(orderInfo: unknown): unknown {
@@ -29,7 +29,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   registerOp(app, ctx, 'preparePay', prepareOp(false))
   registerOp(app, ctx, 'payOrder', placeOrderOp(false))
-  groupOrder.register(app, ctx)
+  orderGroup.register(app, ctx)
 
   registerOp(app, ctx, 'appWxPay', (call): WxPayData => {
     const userId = requireUser(call)

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { isLoopbackHost, toolsEnabled, toolsNotice } from '../../src/lib/exposure'
-import { SMS_PER_CALLER } from '../../src/lib/sms'
-import { openShop, type Shop } from './shop'
+import { isLoopbackHost, toolsEnabled, toolsNotice } from '../../src/lib/tools/exposure'
+import { SMS_PER_CALLER } from '../../src/lib/account/sms'
+import { openShop, type Shop } from '../support/shop'
 
 let shop: Shop
 beforeEach(async () => {

@@ -1,16 +1,19 @@
 import Fastify from 'fastify'
 import { Type } from 'typebox'
 import { describe, expect, it } from 'vitest'
-import { operations } from '../../../src/types/operations'
-import { IdField, IntField, OptionalText, op, replyOf, says, type OperationSpec } from '../../../src/types/operations/define'
-import { accountOperations } from '../../../src/types/operations/account'
-import { catalogueOperations } from '../../../src/types/operations/catalogue'
-import { tradeOperations } from '../../../src/types/operations/trade'
-import { apiPaths, getOperations, type OperationName } from '../../../src/utils/apiPaths'
-import { createClock } from '../../src/lib/clock'
-import type { Ctx } from '../../src/lib/context'
-import { registerWithSpec } from '../../src/lib/ops'
-import { openShop } from './shop'
+import { operations } from '@/types/operations'
+import { IdField, IntField, OptionalText, op, replyOf, says, type OperationSpec } from '@/types/operations/define'
+import { accountOperations } from '@/types/operations/account'
+import { addrOperations } from '@/types/operations/addr'
+import { cartOperations } from '@/types/operations/cart'
+import { couponsOperations } from '@/types/operations/coupons'
+import { goodOperations } from '@/types/operations/good'
+import { orderOperations } from '@/types/operations/order'
+import { apiPaths, getOperations, type OperationName } from '@/utils/apiPaths'
+import { createClock } from '../../src/lib/core/clock'
+import type { Ctx } from '../../src/lib/core/context'
+import { registerWithSpec } from '../../src/lib/core/ops'
+import { openShop } from '../support/shop'
 
 const spec = op(
   Type.Object({ orderId: IdField('订单不存在'), remark: Type.Optional(Type.String({ maxLength: 5, ...says('备注最多5个字') })) }),
@@ -61,7 +64,9 @@ describe('messages by how a field failed', () => {
     [{}, '请输入购买数量'],
     [{ quantity: 'two' }, '参数quantity格式错误'],
     [{ quantity: 0 }, '参数quantity超出范围'],
-    [{ quantity: 'Infinity' }, '参数quantity超出范围'],
+    // Not a decimal number, so no number at all; a 400-digit one is a number past every bound.
+    [{ quantity: 'Infinity' }, '参数quantity格式错误'],
+    [{ quantity: '9'.repeat(400) }, '参数quantity超出范围'],
     [{ quantity: 1, remark: '一二三四五六' }, '参数remark过长'],
   ])('%j answers "%s"', async (payload, msg) => {
     const server = Fastify({ ajv: { customOptions: { keywords: ['message'] } } })
@@ -83,8 +88,12 @@ describe('messages by how a field failed', () => {
   })
 })
 
+/** The checkout's operations: placing and paying (order area) and the coupon choice (coupons area). */
+const { preparePay, groupPreparePay, payOrder, groupPayOrder, appWxPay } = orderOperations
+const checkoutOperations = { preparePay, groupPreparePay, payOrder, groupPayOrder, appWxPay, useCouponsList: couponsOperations.useCouponsList }
+
 /** Every operation of these areas, each field sent as what no form would send. */
-const wireCases = Object.entries({ ...accountOperations, ...catalogueOperations, ...tradeOperations } as Record<string, OperationSpec>)
+const wireCases = Object.entries({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations, ...checkoutOperations } as Record<string, OperationSpec>)
   .filter(([name]) => name !== 'uploadImg')
   .flatMap(([name, spec]) => {
     const fields = Object.keys((spec.request as { properties?: object }).properties ?? {})
@@ -120,7 +129,7 @@ describe('fields no form would send', () => {
   }, 60_000)
 
   it('declares each of these operations once, at a catalogue name', () => {
-    const names = Object.keys({ ...accountOperations, ...catalogueOperations, ...tradeOperations })
+    const names = Object.keys({ ...accountOperations, ...goodOperations, ...addrOperations, ...cartOperations, ...checkoutOperations })
     expect(names.every((n) => n in apiPaths && n in operations)).toBe(true)
   })
 })

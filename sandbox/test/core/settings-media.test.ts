@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openShop, type Shop } from './shop'
+import { openShop, type Shop } from '../support/shop'
 
 let shop: Shop
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
-import { moneyBalance } from '../../src/lib/money-ledger'
-import { onOrderEvent } from '../../src/lib/order-events'
-import { openShop, stockOf, lineOf } from '../trade/shop'
+import { SEED } from '../../src/db/seed/good'
+import { moneyBalance } from '../../src/lib/income/money-ledger'
+import { onOrderEvent } from '../../src/lib/order/order-events'
+import { openShop, stockOf, lineOf } from '../support/checkout-shop'
 import { buyIntoGroup, orderRow, placeGroupOrder, prepay, refundsOf, shopperOf } from './groups'
 
 const HOUR = 3600 * 1000

@@ -1,8 +1,8 @@
 import { expect } from 'vitest'
-import { createSession } from '../../src/lib/auth'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import { createSession } from '../../src/lib/core/auth'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { DEMO_USER_ID } from '../../src/db/seed/constants'
-import { lineOf, packageOf, type Shop } from '../trade/shop'
+import { lineOf, packageOf, type Shop } from '../support/checkout-shop'
 
 // Shoppers who launch, join and pay for groups on a seeded offer.
 

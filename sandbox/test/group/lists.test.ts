@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
-import { openShop } from '../trade/shop'
+import { SEED } from '../../src/db/seed/good'
+import { openShop } from '../support/checkout-shop'
 
 describe('group goods list', () => {
   it('pages the offers on now apart from those starting later', async () => {

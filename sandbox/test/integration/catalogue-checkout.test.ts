@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsTile } from '../../../src/types/catalogue'
-import { SEED } from '../../src/db/seed/catalogue'
-import { TRADE_SEED } from '../../src/db/seed/trade'
+import type { GoodsTile } from '@/types/catalogue'
+import { SEED } from '../../src/db/seed/good'
+import { TRADE_SEED } from '../../src/db/seed/cart'
 import { placeGroupOrder, prepay, shopperOf, type Shopper } from '../group/groups'
-import { newShopper } from '../marketing/shoppers'
-import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
+import { newShopper } from '../support/shoppers'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
 
 // What the catalogue promises must be what checkout then does: the launch button and the
 // prices on tiles and favourites.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../src/db/seed/catalogue'
-import { onOrderEvent } from '../../src/lib/order-events'
+import { SEED } from '../../src/db/seed/good'
+import { onOrderEvent } from '../../src/lib/order/order-events'
 import { buyIntoGroup, orderRow, placeGroupOrder, prepay, refundsOf, shopperOf, type Offer, type Shopper } from '../group/groups'
-import { lineOf, openShop, type Shop } from '../trade/shop'
+import { lineOf, openShop, type Shop } from '../support/checkout-shop'
 
 // Where group-buying meets the order flow: refunds, the shop's decisions and the group's fate
 // must leave every member's money back exactly once, whatever order they happen in.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiPaths } from '../../../src/utils/apiPaths'
-import { openShop, type Shop } from '../core/shop'
+import { apiPaths } from '@/utils/apiPaths'
+import { openShop, type Shop } from '../support/shop'
 
 // A picture is the shopper's own from the moment it is uploaded, however the upload was
 // addressed: refund vouchers and evaluation photos accept the shopper's pictures and no one else's.
@@ -62,5 +62,25 @@ describe('pictures attached to orders', () => {
       JSON.stringify(lines.map((l) => ({ order_detail_id: l.order_detail_id, goods_id: l.goods_id, star: 5, content: '很新鲜', images })))
     expect(await shop.post(apiPaths.saveEva, { order_id: received, detail_list: evaluation([theirs]) }, me)).toMatchObject({ code: -1, msg: '图片不存在，请重新上传' })
     expect(await shop.post(apiPaths.saveEva, { order_id: received, detail_list: evaluation([mine]) }, me)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('an avatar', () => {
+  const avatar = async (sessionId: string) => (await shop.get(apiPaths.mine, {}, sessionId)).data.userInfo.headimgurl as string
+
+  it("is one's own upload: another shopper's, an invented one or a picture of the shop are refused and change nothing", async () => {
+    const [me, other] = [await shop.signIn(), await shop.signInOther()]
+    const [mine, theirs] = [await upload(me), await upload(other)]
+    const before = await avatar(me)
+    const goodsPicture = (shop.ctx.db.prepare("SELECT shrink_pic FROM goods_skus WHERE shrink_pic <> '' LIMIT 1").get() as { shrink_pic: string }).shrink_pic
+    const strangers = [theirs, '/uploads/0123456789abcdef0123456789abcdef.png', goodsPicture, await avatar(other)]
+    for (const headimgurl of strangers) {
+      expect(await shop.post(apiPaths.resetInfo, { headimgurl }, me), headimgurl).toMatchObject({ code: -1, msg: '图片不存在，请重新上传' })
+      expect(await avatar(me)).toBe(before)
+    }
+    expect(await shop.post(apiPaths.resetInfo, { headimgurl: mine }, me)).toMatchObject({ code: 0 })
+    expect(await avatar(me)).toBe(mine)
+    // Saving the avatar one already has changes nothing and is no mistake.
+    expect(await shop.post(apiPaths.resetInfo, { headimgurl: mine, nickname: '农友小林' }, me)).toMatchObject({ code: 0 })
   })
 })

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { ClockPreview, ConsoleOrderList, ConsoleRefund, MarketingView, PendingReward, SmsSent } from '../../../console/src/wire'
 import { buildApp } from '../../src/app'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_MOBILE } from '../../src/db/seed/constants'
-import { TRADE_SEED } from '../../src/db/seed/trade'
-import { noteUpload } from '../../src/lib/user-uploads'
-import { lineOf, openShop, packageOf, type Shop } from '../trade/shop'
+import { TRADE_SEED } from '../../src/db/seed/cart'
+import { noteUpload } from '../../src/lib/account/user-uploads'
+import { lineOf, openShop, packageOf, type Shop } from '../support/checkout-shop'
 
 const HOUR = 3600 * 1000
 

@@ -53,7 +53,7 @@ describe('cart states', () => {
 describe('a line', () => {
   it('opens its goods with its specification from the picture or the name', async () => {
     const w = await openCart()
-    await w.findAll('.cart-line__name')[0].trigger('click')
+    await w.findAll('.cart-line__name button')[0].trigger('click')
     await w.findAll('.cart-line__pic')[1].trigger('click')
     expect(fake.navigations).toEqual([
       { type: 'navigateTo', url: '/pages/good/detail?id=224&specId=5050' },
@@ -75,7 +75,7 @@ describe('checkout', () => {
   it('hands the selected lines over after the pre-check, once for a double tap', async () => {
     const w = await openCart()
     await w.findAll('.cart-line__check')[1].trigger('click')
-    expect(w.find('.cart-bar__amount').text()).toBe('￥0.20')
+    expect(w.find('.cart-bar__amount [aria-hidden="true"]').text()).toBe('￥0.20')
     await checkout(w).trigger('click')
     await checkout(w).trigger('click')
     await flushPromises()
@@ -121,12 +121,12 @@ describe('quantities', () => {
     const w = await openCart()
     await w.findAll('.cart-line__check')[0].trigger('click')
     await w.findAll('.cart-line__check')[1].trigger('click')
-    expect(w.find('.cart-bar__amount').text()).toBe('￥0.50')
+    expect(w.find('.cart-bar__amount [aria-hidden="true"]').text()).toBe('￥0.50')
     await w.findAll('.cart-line')[1].find('[aria-label="减少"]').trigger('click')
     await flushPromises()
     expect(fake.requestsTo('updateCart')[0].data).toEqual({ cart_id: 2, quantity: 0 })
     expect(w.findAll('.cart-line')).toHaveLength(1)
-    expect(w.find('.cart-bar__amount').text()).toBe('￥0.30')
+    expect(w.find('.cart-bar__amount [aria-hidden="true"]').text()).toBe('￥0.30')
     expect(w.find('.cart-bar__all').attributes('aria-checked')).toBe('true')
   })
 
@@ -234,13 +234,13 @@ describe('pull-to-refresh', () => {
     fake.script('cartList', { code: 0, msg: '', data: { list: LINES, count: 2 } })
     const w = await openCart()
     await w.findAll('.cart-line__check')[0].trigger('click')
-    expect(w.find('.cart-bar__amount').text()).toBe('￥0.30')
+    expect(w.find('.cart-bar__amount [aria-hidden="true"]').text()).toBe('￥0.30')
     const pull = () => w.findComponent(ScrollArea).vm.$emit('refresh')
     pull()
     pull()
     await flushPromises()
     expect(fake.requestsTo('cartList')).toHaveLength(1)
-    expect(w.find('.cart-bar__amount').text()).toBe('￥0.00')
+    expect(w.find('.cart-bar__amount [aria-hidden="true"]').text()).toBe('￥0.00')
     expect(w.find('.cart-bar__all').attributes('aria-checked')).toBe('false')
     await vi.advanceTimersByTimeAsync(500)
     pull()

@@ -70,6 +70,10 @@ export function useCart() {
     await navigateTo(screenUrl('pages/order/submit')).catch(() => undefined)
   })
 
+  function retryLoad() {
+    user.getCartList().catch(() => undefined)
+  }
+
   function onRefresh() {
     if (!isLogin.value || !refresher.pull()) return
     void user.setCartList(clearSelection(lines.value))
@@ -79,6 +83,9 @@ export function useCart() {
   return {
     lines,
     isLogin,
+    /** Signed in, and the cart could not be loaded: not the same as an empty cart. */
+    failed: computed(() => isLogin.value && user.cartListFailed),
+    retryLoad,
     summary,
     showList,
     triggered,

@@ -23,6 +23,8 @@ export function useCategory() {
     /** The first load has finished, whatever its outcome. */
     firstIn: false,
     loading: false,
+    /** The last load came back without the tree: the pane offers a retry, not "- 暂无分类信息 -". */
+    failed: false,
     /** The right pane's refresher shows. */
     triggered: false,
     firstIdx: '' as Selection,
@@ -30,10 +32,14 @@ export function useCategory() {
 
   async function getCategory(): Promise<void> {
     tab.loading = true
+    tab.failed = false
     try {
       // A transport failure: the request layer has told the shopper; the pane keeps what it showed.
       const data = await dataOf(loading.during(() => https.categoryList()))
-      if (data === undefined) return
+      if (data === undefined) {
+        tab.failed = true
+        return
+      }
       const list = Array.isArray(data.list) ? (data.list as Category[]) : []
       const previous = site.categoryList
       setStorage('categoryList', list)
@@ -65,7 +71,11 @@ export function useCategory() {
     if (refresher.pull() && !tab.loading) void getCategory()
   }
 
+  function retry(): void {
+    if (!tab.loading) void getCategory()
+  }
+
   onShow(show)
 
-  return { tab, show, select, onRefresh }
+  return { tab, show, select, onRefresh, retry }
 }

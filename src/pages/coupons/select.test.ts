@@ -19,7 +19,15 @@ describe('footer and taps', () => {
     ['2', 3, false, true, { kind: 'text', text: '没有更多优惠券了' }],
     ['1', 20, false, false, { kind: 'text', text: '上拉加载更多' }],
   ] as const)('tab %s, %i rows, loading %s, nomore %s', (f, rows, loading, nomore, state) => {
-    expect(footerState(f, rows, loading, nomore)).toEqual(state)
+    expect(footerState(f, { list: Array(rows).fill({}), loading, nomore, failed: false, retry: () => undefined })).toEqual(state)
+  })
+
+  it.each([
+    ['1', 0],
+    ['2', 0],
+    ['1', 20],
+  ] as const)('a failed load on tab %s with %i rows reads as failed, not empty', (f, rows) => {
+    expect(footerState(f, { list: Array(rows).fill({}), loading: false, nomore: false, failed: true, retry: () => undefined })).toEqual({ kind: 'failed' })
   })
 
   it.each([

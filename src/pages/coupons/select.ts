@@ -1,4 +1,5 @@
 // How the coupon picker presents a coupon and its list footer.
+import { footerState as listFooterState, type FooterInput } from '@/components/listFooter'
 import { toBig } from '@/utils/format'
 import type { Coupon } from '@/types/coupon'
 
@@ -25,13 +26,16 @@ export function couponFace(coupon: Pick<Coupon, 'coupon_type' | 'coupon_amount' 
 export type FooterState =
   | { kind: 'loading' }
   | { kind: 'empty-usable' }
+  | { kind: 'failed' }
   | { kind: 'text'; text: string }
   | { kind: 'none' }
 
-export function footerState(filter: FilterType, rows: number, loading: boolean, nomore: boolean): FooterState {
-  if (loading) return { kind: 'loading' }
-  if (rows === 0) return filter === '1' ? { kind: 'empty-usable' } : { kind: 'text', text: '- 暂无优惠券 -' }
-  return { kind: 'text', text: nomore ? '没有更多优惠券了' : '上拉加载更多' }
+/** The picker's footer, from the paged list's own reading, so a failed load is never "empty". */
+export function footerState(filter: FilterType, list: FooterInput): FooterState {
+  const shown = listFooterState(list)
+  if (shown === 'loading' || shown === 'failed') return { kind: shown }
+  if (shown === 'empty') return filter === '1' ? { kind: 'empty-usable' } : { kind: 'text', text: '- 暂无优惠券 -' }
+  return { kind: 'text', text: shown === 'end' ? '没有更多优惠券了' : '上拉加载更多' }
 }
 
 /** What a tap on a row does: nothing on the unusable tab, just go back for the chosen one. */

@@ -13,7 +13,7 @@ export function useCouponSelect() {
   const chosenId = ref('')
   const filter = computed(() => String(coupons.params.filter_type) as FilterType)
   const rows = computed(() => coupons.list.map((coupon) => ({ coupon, face: couponFace(coupon) })))
-  const footer = computed(() => footerState(filter.value, coupons.list.length, coupons.loading, coupons.nomore))
+  const footer = computed(() => footerState(filter.value, coupons))
 
   onLoad((query) => {
     if (!query.package) {

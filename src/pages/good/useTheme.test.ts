@@ -67,11 +67,12 @@ describe('topic load', () => {
     expect(seen).toEqual(['goods (header loading: false)'])
   })
 
-  it('stops at a failed request with a message and the indicator released', async () => {
+  it('after a header lost in transport, still asks for the goods, whose own list then tells empty from failed', async () => {
     const theme = openTheme(httpFailure())
     await flushPromises()
-    expect(seen).toEqual(['topicDetail (header loading: true)'])
+    expect(seen).toEqual(['topicDetail (header loading: true)', 'goods (header loading: false)'])
     expect(useActionStore().toastContent).toBe(NETWORK_FAILED)
     expect([theme.topic.headerLoading, fake.loadingUp]).toEqual([false, false])
+    expect([theme.sorted.goods.page, theme.sorted.goods.failed]).toEqual([1, false])
   })
 })

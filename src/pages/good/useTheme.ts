@@ -33,15 +33,19 @@ export function useTheme() {
     try {
       if (topicId) {
         topic.headerLoading = true
-        const reply = await https.topicDetail({ data: { topicId } }).finally(() => {
-          topic.headerLoading = false
-        })
-        const data = await dataOf(reply)
-        if (data !== undefined) topic.header = readTopicHeader(data)
+        try {
+          const reply = await https.topicDetail({ data: { topicId } }).finally(() => {
+            topic.headerLoading = false
+          })
+          const data = await dataOf(reply)
+          if (data !== undefined) topic.header = readTopicHeader(data)
+        } catch {
+          useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
+        }
       }
+      // Asked for even when the header failed: a goods list left unasked would read
+      // "- 暂无商品信息 -", while one that fails says so and offers to try again.
       await sorted.goods.getList()
-    } catch {
-      useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
     } finally {
       release()
     }

@@ -73,7 +73,7 @@ describe('income details', () => {
   })
 
   it('a group detail without group rewards shows no reward lines and 0.00 as the order reward', async () => {
-    const order = { order_id: 1, order_number: 'LM1', detail_list: [], goods_amount: '10.00', freight: '0.00', payment_amount: '10.00', create_time: '2026-06-01 10:00:00', payment_status: 1, payment_time: '2026-06-01 10:01:00', delivery_time: '', user_info: null }
+    const order = { order_number: 'LM1', detail_list: [], goods_amount: '10.00', freight: '0.00', order_amount: '10.00', create_time: '2026-06-01 10:00:00', payment_status: 1, payment_time: '2026-06-01 10:01:00', delivery_time: '', user_info: null }
     const { wrapper } = await open(
       GroupDetail,
       'pages/income/group-detail',
@@ -85,5 +85,30 @@ describe('income details', () => {
     expect(wrapper.text()).toContain('助农失败')
     expect(wrapper.text()).not.toContain('开团红包奖励')
     expect(wrapper.find('[data-test="income-order-reward"]').text()).toBe('￥0.00')
+  })
+
+  it('an order income detail totals the order from its order_amount and gives its times to the minute', async () => {
+    // A service that sends what the order record names: order_amount, and no payment_amount.
+    const orderInfo = {
+      user_info: { headimgurl: '', nickname: '小林', member_grade_name: '', recommendation: '直接邀请' },
+      detail_list: [],
+      goods_amount: '11.30',
+      freight: '1.00',
+      order_amount: '12.30',
+      order_number: 'LM2',
+      create_time: '2026-06-01 10:00:59',
+      payment_status: 1,
+      payment_time: '2026-06-01 10:01:30',
+      delivery_time: '2026-06-02 08:15:00',
+    }
+    const { wrapper } = await open(
+      OrderDetail,
+      'pages/income/order-detail',
+      { incomeDetail: () => ({ code: 0, msg: '', data: { rewardInfo: { reward_id: 5, amount: '0.90', is_sett: '0', create_time: '2026-06-01 10:00:59' }, orderInfo } }) },
+      { id: '5', orderId: '7' },
+    )
+    const row = (label: string) => wrapper.findAll('.sums div').find((d) => d.find('dt').text() === label)?.find('dd').text()
+    expect(row('订单总价')).toBe('￥12.30')
+    expect([row('下单时间'), row('付款时间'), row('发货时间')]).toEqual(['2026-06-01 10:00', '2026-06-01 10:01', '2026-06-02 08:15'])
   })
 })

@@ -7,6 +7,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { useActionStore } from '@/store/modules/action'
+import { startEarly, takeEarly } from '@/shell/earlyRequest'
+import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
 import HomeScreen from './index.vue'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
@@ -89,9 +91,12 @@ describe('home screen with incomplete replies', () => {
     expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
     expect(home.find('.home-header__banners .slide-strip__dots').exists()).toBe(false)
     expect(home.text()).toContain('王**参与拼单')
-    expect(home.find('.group-block__price').text()).toMatch(/^￥88\s*￥68\.00$/)
+    const price = home.find('.group-block__price')
+    expect(price.findAll('[aria-hidden="true"]').map((part) => part.text())).toEqual(['￥88', '￥68.00'])
+    // read out as figures, the struck one as the reference price
+    expect(price.findAll('.visually-hidden').map((part) => part.text())).toEqual(['88元', '原价68元'])
 
-    await home.find('.group-block__tile').trigger('click')
+    await home.find('.group-block__open').trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/good/detail?id=8&specId=' })
   })
 
@@ -169,7 +174,8 @@ describe('home screen refresh', () => {
     home.findComponent(ScrollArea).vm.$emit('refresh')
     await flushPromises()
     expect(home.find('.list-footer img').exists()).toBe(false)
-    expect(home.text()).toContain('- 暂无商品专题 -')
+    expect(home.text()).toContain('加载失败，请检查网络后重试')
+    expect(home.text()).not.toContain('- 暂无商品专题 -')
 
     fake.script('groupList', ok({}))
     vi.advanceTimersByTime(500)
@@ -178,5 +184,35 @@ describe('home screen refresh', () => {
     expect(fake.requestsTo('index')).toHaveLength(3)
     expect(fake.requestsTo('topicList')).toHaveLength(2)
     expect(home.findAll('.topic-block')).toHaveLength(1)
+  })
+})
+
+describe('home screen with the entry\'s early call', () => {
+  const banner = { bannerList: [{ banner_id: 7, banner_pic: '/b/7.png', custom_link: '' }] }
+  const replying = (reply: Promise<Response>) => vi.fn((() => reply) as unknown as typeof fetch)
+
+  it('draws the front page from the early reply and sends the rest of its calls in their order', async () => {
+    const fetcher = replying(Promise.resolve(new Response(JSON.stringify(ok(banner)))))
+    startEarly(HOME_FIRST_CALL, fetcher)
+    const home = await mountHome()
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(fake.requestsTo('index')).toHaveLength(0)
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
+    expect(fake.requests.map((r) => r.op).filter((op) => ['groupList', 'followList', 'topicList'].includes(op ?? ''))).toEqual(['groupList', 'followList', 'topicList'])
+    // Taken once: a pull reloads the front page through the request layer.
+    expect(takeEarly(HOME_FIRST_CALL)).toBeNull()
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a bad status', () => Promise.resolve(new Response('busy', { status: 503 }))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>'))],
+  ])('asks again through the request layer after %s', async (_case, answer) => {
+    startEarly(HOME_FIRST_CALL, replying(answer()))
+    fake.script('index', ok(banner))
+    const home = await mountHome()
+    expect(fake.requestsTo('index')).toHaveLength(1)
+    expect(fake.requests.find((r) => ['index', 'groupList'].includes(r.op ?? ''))?.op).toBe('index')
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
   })
 })

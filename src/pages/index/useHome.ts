@@ -12,10 +12,12 @@ import { setStorage } from '@/platform/storage'
 import { useActionStore } from '@/store'
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
 import type { Reply } from '@/types/reply'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
+import { takeEarly } from '@/shell/earlyRequest'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
+import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
 import { inviterFromScene } from './scene'
 
 export interface HomeBlocks {
@@ -41,6 +43,17 @@ async function step<T>(send: () => Promise<Reply<T>>): Promise<T | undefined> {
   return dataOf(reply)
 }
 
+/**
+ * The front page blocks: the reply the entry asked for before the app had loaded, when it came
+ * back cleanly (only the first load has one), else a call through the request layer.
+ */
+async function frontPage(): Promise<ReplyFrom<'index'>> {
+  const early = takeEarly(HOME_FIRST_CALL)
+  const reply = early ? await early : undefined
+  // The early answer is the same operation's, asked for before the client was loaded.
+  return reply !== undefined ? (reply as ReplyFrom<'index'>) : https.index()
+}
+
 export function useHome(now: () => Date = () => new Date()) {
   const loading = useLoading()
   const { sweixinINit, launchMiniProgram } = useSweixin()
@@ -50,13 +63,18 @@ export function useHome(now: () => Date = () => new Date()) {
     pageSize: 20,
     // A pull reloads the whole front page, not only the topics.
     beforeDownRefresh: () => {
-      if (!running.value) {
-        topics.resetList()
-        void load()
-      }
+      reloadAll()
       return false
     },
+    // Nothing of the front page came in: a retry starts it all again.
+    firstLoad: () => reloadAll(),
   })
+
+  function reloadAll(): void {
+    if (running.value) return
+    topics.resetList()
+    void load()
+  }
 
   // A pull-down arriving mid-load is ignored instead of starting a second load whose replies
   // would interleave with the first. Reactive, so the topic footer can show the load.
@@ -67,7 +85,7 @@ export function useHome(now: () => Date = () => new Date()) {
     running.value = true
     const release = loading.hold()
     try {
-      const index = await step(() => https.index())
+      const index = await step(frontPage)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
       const groups = await step(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
@@ -76,8 +94,9 @@ export function useHome(now: () => Date = () => new Date()) {
       await topics.getList()
     } catch {
       // The load stopped before the topics: a topic list emptied for it must not stay
-      // "loading", or its footer would spin for ever and no pull or scroll could try again.
-      if (topics.page === 0) topics.loading = false
+      // "loading", or its footer would spin for ever, nor read "- 暂无商品专题 -": the shop is
+      // not empty, the load failed, and the footer offers to try again.
+      topics.failBeforeFirstPage()
       useActionStore().SHOW_TOAST({ title: NETWORK_FAILED })
     } finally {
       release()
@@ -87,7 +106,13 @@ export function useHome(now: () => Date = () => new Date()) {
 
   // The blocks above load before the first page of topics; until it is in, the footer says so
   // rather than "- 暂无商品专题 -".
-  const footer = computed(() => ({ list: topics.list, nomore: topics.nomore, loading: topics.loading || running.value }))
+  const footer = computed(() => ({
+    list: topics.list,
+    nomore: topics.nomore,
+    loading: topics.loading || running.value,
+    failed: topics.failed,
+    retry: () => topics.retry(),
+  }))
 
   onLoad((query) => {
     void sweixinINit()

@@ -38,6 +38,8 @@ describe('mine tab', () => {
     expect(wrapper.text()).toContain('专属邀请码 LM000001')
     expect(wrapper.findAll('.counter__figure').map((f) => f.text())).toEqual(['3', '2', '1280', '217.8'])
     expect(wrapper.findAll('.shortcut__badge').map((b) => b.text())).toEqual(['1200+', '5'])
+    // a screen reader hears what the figures count
+    expect(wrapper.findAll('.shortcut .visually-hidden').map((b) => b.text())).toEqual(['，1200+个订单', '，5个订单'])
     await button(wrapper, /余额$/).trigger('click')
     expect(fake.navigations.at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/withdrawal/index' })
   })
@@ -51,5 +53,16 @@ describe('mine tab', () => {
     expect(fake.navigations.at(-1)?.url).toMatch(/^\/pages\/account\/login/)
     await button(wrapper, /在线客服/).trigger('click')
     expect(fake.phoneCalls).toEqual(['0898-66668888'])
+  })
+
+  it('draws every order shortcut, tool and card with an icon of its own, and no letter standing for one', async () => {
+    const { wrapper } = await openMine('s1')
+    const entries = [...wrapper.findAll('[aria-labelledby="mine-orders"] .shortcut'), ...wrapper.findAll('[aria-labelledby="mine-tools"] .shortcut'), ...wrapper.findAll('.cards__item')]
+    expect(entries.map((e) => e.text().replace(/，.*$/, '').replace(/\d+\+?$/, ''))).toEqual(['待付款', '待发货', '待收货', '评价', '已完成', '收货地址', '邀请好友', '个人设置', '在线客服', '收益中心', '我的团队', '我的积分'])
+    const drawings = entries.map((e) => e.find('svg').html())
+    expect(entries.every((e) => e.find('svg').exists())).toBe(true)
+    // Twelve entries, twelve different pictures.
+    expect(new Set(drawings).size).toBe(12)
+    for (const e of entries) expect(e.find('svg').attributes('aria-hidden')).toBe('true')
   })
 })

@@ -23,7 +23,7 @@ async function openSetting(resetInfo: (req: FakeRequest) => unknown = () => ({ c
 const buttonOf = (w: Awaited<ReturnType<typeof openSetting>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 describe('personal settings', () => {
-  it('refuses an empty or too long nickname with the dialog open, and saves a trimmed one', async () => {
+  it('refuses an empty or too long nickname with the dialog open, and saves one as typed', async () => {
     const { fake, wrapper, user } = await openSetting()
     expect(wrapper.text()).toContain('重置密码')
     expect(wrapper.text()).toContain('当前版本：1.0.0')
@@ -32,6 +32,8 @@ describe('personal settings', () => {
     for (const [typed, message] of [
       ['   ', '请输入修改昵称'],
       ['a'.repeat(17), '输入昵称过长'],
+      // The blanks the shopper typed count too.
+      [` ${'a'.repeat(15)} `, '输入昵称过长'],
     ]) {
       await input.setValue(typed)
       await buttonOf(wrapper, '确定').trigger('click')
@@ -42,8 +44,8 @@ describe('personal settings', () => {
     await input.setValue('  果园 老王  ')
     await buttonOf(wrapper, '确定').trigger('click')
     await flushPromises()
-    expect(fake.requestsTo('resetInfo').map((r) => r.data)).toEqual([{ nickname: '果园 老王' }])
-    expect(user.userInfo?.nickname).toBe('果园 老王')
+    expect(fake.requestsTo('resetInfo').map((r) => r.data)).toEqual([{ nickname: '  果园 老王  ' }])
+    expect(user.userInfo?.nickname).toBe('  果园 老王  ')
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 // What the payment result screens show of an order: its lines and its information rows,
 // each row present only where the order has something to say.
 import type { Order, OrderLine } from '@/types/order'
-import { dateformat1, formatSpec, toBig, type Amount } from '@/utils/format'
+import { dateformat1, fill, formatSpec, toBig, type Amount } from '@/utils/format'
 
 /** A points order line carries its goods in `points_goods_info` instead of `sku_info`. */
 export interface PointsGoodsInfo {
@@ -55,7 +55,7 @@ export function lineViews(order: ResultOrder): LineView[] {
         name: goods?.sku_name ?? '',
         spec: formatSpec(goods?.spec_name_arr ?? []),
         price: `￥${plain(goods?.original_price)}`,
-        quantity: `x ${line.quantity}`,
+        quantity: fill`x ${line.quantity}`,
       }
     }
     return {
@@ -64,7 +64,7 @@ export function lineViews(order: ResultOrder): LineView[] {
       name: `${String(line.from_type ?? '') === '2' ? '【秒杀】' : ''}${line.sku_name ?? ''}`,
       spec: formatSpec(line.spec_name_arr ?? []),
       price: `￥${money(line.price)}`,
-      quantity: `x ${line.quantity}`,
+      quantity: fill`x ${line.quantity}`,
     }
   })
 }

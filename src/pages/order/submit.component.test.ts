@@ -221,7 +221,7 @@ describe('order submission', () => {
     expect(useActionStore().toastContent).toBe('优惠券已使用')
     expect(fake.requestsTo('preparePay').at(-1)!.data.user_coupon_id).toBe('')
     expect(w.text()).not.toContain('满10元减5元')
-    expect(w.find('.submit-bar__amount').text()).toBe('￥18.50')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥18.50')
   })
 
   it('without payment parameters the buyer stays, and a second tap pays the same order', async () => {
@@ -271,7 +271,7 @@ describe('order submission', () => {
     service({ preparePay: { code: 0, msg: '' } })
     const w = await openSubmit()
     expect(w.findAll('.goods-line')).toHaveLength(0)
-    expect(w.find('.submit-bar__amount').text()).toBe('￥0.00')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥0.00')
     expect(useActionStore().loadDSQ).toHaveLength(0)
     await payButton(w).trigger('click')
     expect(fake.toasts.at(-1)?.title).toBe('没有可结算商品')
@@ -291,7 +291,7 @@ describe('order submission', () => {
   it('a coupon worth more than goods and freight shows the order amount "0"', async () => {
     service({ preparePay: { code: 0, msg: '', data: { goodsList: [LINE], goodsAmount: '5', freight: '1', couponAmount: '20' } } })
     const w = await openSubmit()
-    expect(w.find('.submit-bar__amount').text()).toBe('￥0')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥0')
   })
 })
 
@@ -431,7 +431,7 @@ describe('changing the order on the submission screen', () => {
     await change(w)
     await flushPromises()
     expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('1')
-    expect(w.find('.submit-bar__amount').text()).toBe('￥18.50')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥18.50')
     expect(w.text()).not.toContain('满10元减5元')
     await payButton(w).trigger('click')
     await flushPromises()
@@ -454,7 +454,7 @@ describe('changing the order on the submission screen', () => {
     held[0]()
     await flushPromises()
     expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('3')
-    expect(w.find('.submit-bar__amount').text()).toBe('￥43.50')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥43.50')
   })
 
   it('goods that arrive with a first reply overtaken by a later one stay when a change is then refused', async () => {
@@ -479,7 +479,7 @@ describe('changing the order on the submission screen', () => {
     await flushPromises()
     expect(w.findAll('.goods-line')).toHaveLength(1)
     expect((w.find('.goods-line input').element as HTMLInputElement).value).toBe('1')
-    expect(w.find('.submit-bar__amount').text()).toBe('￥20.50')
+    expect(w.find('.submit-bar__amount [aria-hidden="true"]').text()).toBe('￥20.50')
   })
 
   it('a group order re-prices its rebuilt package with the group fields', async () => {

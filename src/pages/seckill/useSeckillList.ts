@@ -22,6 +22,8 @@ export function useSeckillList() {
   const goods = useGetList({ apiName: 'seckillList', pageSize: 20, params: { dateTime: '' } })
   const screen = useLoading()
   const countdown = ref<SlotCountdown | null>(null)
+  /** The slots could not be reached: the screen offers a retry instead of staying blank. */
+  const slotsFailed = ref(false)
 
   // When the slots were read, to count their figures down from there.
   let readAt = 0
@@ -60,10 +62,12 @@ export function useSeckillList() {
 
   async function loadQuery() {
     let reply: ReplyFrom<'seckillType'>
+    slotsFailed.value = false
     try {
       reply = await https.seckillType({ data: {} })
     } catch (failure) {
       if (!screen.gone()) useActionStore().SHOW_TOAST({ title: (failure as { errMsg?: string } | null)?.errMsg })
+      slotsFailed.value = true
       return
     }
     if (screen.gone()) return
@@ -107,5 +111,5 @@ export function useSeckillList() {
     timer = undefined
   })
 
-  return { typeList, typeIdx, setting, goods, countdown, chosen, ready, button, loadQuery, changeTime, open, reread }
+  return { typeList, typeIdx, setting, goods, countdown, chosen, ready, slotsFailed, button, loadQuery, changeTime, open, reread }
 }

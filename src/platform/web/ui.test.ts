@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createWebUi } from './ui'
 
 const ui = createWebUi()
@@ -13,6 +13,10 @@ async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
   throw new Error('not found')
 }
 const button = (text: string) => () => [...document.querySelectorAll('button, .van-action-sheet__item')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined
+
+// Vant loads on the first toast or dialog; on a loaded machine that load alone outlasts
+// waitFor's budget, so it is loaded before the clock starts.
+beforeAll(() => Promise.all([import('./vantBridge'), import('./ActionSheetOverlay.vue')]))
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,7 @@
 // Everything the web edition takes from Vant's imperative side, in one lazily loaded chunk so
 // the first screen draws without it. Styles are imported per component, never the whole sheet.
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog as vantConfirm, showDialog as vantDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { withDialogFocus } from '@/components/a11y/vantDialogs'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -10,7 +11,10 @@ import 'vant/es/button/style'
 import './toastFit.css'
 import { createApp, h, type Component } from 'vue'
 
-export { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
+export { closeDialog, closeToast, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast }
+// Confirmations and alerts keep the keyboard while open, as every sheet of the shop does.
+export const showConfirmDialog: typeof vantConfirm = (options) => withDialogFocus(() => vantConfirm(options))
+export const showDialog: typeof vantDialog = (options) => withDialogFocus(() => vantDialog(options))
 
 /** Mounts a component on its own above everything; the returned function removes it. */
 export function mountOverlay(component: Component, props: Record<string, unknown>): () => void {
@@ -35,6 +39,8 @@ function markToasts(root: Element): void {
     toast.setAttribute('role', 'status')
     toast.setAttribute('aria-live', 'polite')
     toast.removeAttribute('aria-modal')
+    // nor a stop of the Tab key: it takes nothing from the keyboard
+    toast.removeAttribute('tabindex')
   }
 }
 if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined' && document.body) {

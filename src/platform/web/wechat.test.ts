@@ -41,7 +41,7 @@ describe('sandbox WeChat Pay sheet', () => {
     const { wechat } = setup()
     const paid = wechat.requestPayment({ orderInfo })
     await tap('wxpay-amount')
-    expect(document.querySelector('[data-test="wxpay-amount"]')?.textContent).toBe('￥59.97')
+    expect(document.querySelector('[data-test="wxpay-amount"] [aria-hidden="true"]')?.textContent).toBe('￥59.97')
     await tap('wxpay-cancel')
     await paid.catch(() => undefined)
   })

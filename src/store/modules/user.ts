@@ -42,6 +42,8 @@ function emptyUser() {
     contributionSum: null as ContributionSum | null,
     groupWallet: null as GroupWallet | null,
     cartList: [] as CartLine[],
+    /** The last cart load failed: the cart says so with a retry instead of "nothing in it". */
+    cartListFailed: false,
   }
 }
 
@@ -144,10 +146,12 @@ export const useUserStore = defineStore('user', {
         reply = await https.cartList()
       } catch (e) {
         this.SET_CART_LIST([])
+        this.cartListFailed = true
         throw e
       }
       const data = await dataOf(reply)
       this.SET_CART_LIST(Array.isArray(data?.list) ? data.list : [])
+      this.cartListFailed = data === undefined
       if (data === undefined) throw reply
       return reply
     },

@@ -1,8 +1,9 @@
 // Operations of accounts, sign-in and the user record, with the launch-time settings and update check.
 import { Type } from 'typebox'
-import type { AppVersion, UploadData, VerifyCodeData } from '../service'
-import type { LoginData, Oem } from '../user'
-import { FilledText, OptionalInt, OptionalText, SIGNED_IN, op, replyOf, says, type NoData, type OperationSpec } from './define'
+import { AppVersion, UploadData, VerifyCodeData } from '../schemas/service'
+import { LoginData, Oem } from '../schemas/user'
+import { FilledText, OptionalInt, OptionalText, SIGNED_IN, op, says, type OperationSpec } from './define'
+import { NoData } from '../schemas/kinds'
 
 /** The number as typed; the handler reads it as a mainland mobile number. */
 const MobileField = Type.String({ pattern: '\\S', maxLength: 20, ...says({ missing: '请输入手机号', invalid: '请输入手机号' }) })
@@ -35,13 +36,13 @@ export const accountOperations = {
       setupPage: Type.Optional(Type.Boolean()),
       type: OptionalInt({ minimum: 1, maximum: 2 }),
     }),
-    replyOf<{ list: AppVersion[] }>(),
+    Type.Object({ list: Type.Array(AppVersion) }),
   ),
-  uploadImg: op(Type.Object({}), replyOf<UploadData>(), SIGNED_IN),
-  login: op(Type.Object({ mobile_number: MobileField, password: PasswordField, ...WechatFields }), replyOf<LoginData>()),
-  mobileLogin: op(Type.Object({ mobile_number: MobileField, ...CodeFields, ...WechatFields }), replyOf<LoginData>()),
-  getYzm: op(Type.Object({ mobile_number: MobileField }), replyOf<VerifyCodeData>()),
-  setPassword: op(Type.Object({ password: PasswordField }), replyOf<NoData>(), SIGNED_IN),
-  resetPassword: op(Type.Object({ mobile_number: MobileField, ...CodeFields, password: PasswordField }), replyOf<NoData>()),
-  oem: op(Type.Object({}), replyOf<{ info: Oem }>()),
+  uploadImg: op(Type.Object({}), UploadData, SIGNED_IN),
+  login: op(Type.Object({ mobile_number: MobileField, password: PasswordField, ...WechatFields }), LoginData),
+  mobileLogin: op(Type.Object({ mobile_number: MobileField, ...CodeFields, ...WechatFields }), LoginData),
+  getYzm: op(Type.Object({ mobile_number: MobileField }), VerifyCodeData),
+  setPassword: op(Type.Object({ password: PasswordField }), NoData, SIGNED_IN),
+  resetPassword: op(Type.Object({ mobile_number: MobileField, ...CodeFields, password: PasswordField }), NoData),
+  oem: op(Type.Object({}), Type.Object({ info: Oem })),
 } satisfies Record<string, OperationSpec>

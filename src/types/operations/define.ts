@@ -1,7 +1,7 @@
 // Building blocks of the operation table. Request fields are TypeBox schemas (the sandbox
-// validates with them, the app's client is typed from them); reply data is usually the
-// record interface the screens already read, wrapped with Type.Unsafe so it costs nothing at
-// run time. The sandbox's validator coerces: a GET query's "12" arrives as 12, a JSON 12 sent
+// validates with them, the app's client is typed from them); reply data is the schema of the
+// record the screens read (`src/types/schemas/`), typed as that record's interface, which the
+// typecheck holds equal to it. The sandbox's validator coerces: a GET query's "12" arrives as 12, a JSON 12 sent
 // for a text arrives as "12", so one schema serves both methods.
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 
@@ -60,6 +60,22 @@ export function plainMessage(field: string, failure: FieldFailure): string {
 export const IdField = (message?: string) =>
   Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 20 })], message ? says(message) : {})
 
+/** The largest amount, in yuan, that nine digits and two decimals hold. */
+const AMOUNT_MAX = 999_999_999.99
+
+const AmountText = () => Type.String({ pattern: '^\\s*\\d{1,9}(\\.\\d{1,2})?\\s*$' })
+const AmountNumber = () => Type.Number({ minimum: 0, maximum: AMOUNT_MAX, multipleOf: 0.01 })
+
+/**
+ * An amount of money: a decimal text with at most two decimals ("12", "12.5", "12.50"; blanks
+ * around it are the handler's to trim), or a JSON number of that form. "1e1", "0x0a" or "10."
+ * are no amounts, though JavaScript reads them as 10.
+ */
+export const AmountField = (message: string) => Type.Union([AmountText(), AmountNumber()], says(message))
+
+/** An amount that may be left out or sent empty (''), the service then working it out itself. */
+export const OptionalAmount = (message: string) => Type.Optional(Type.Union([AmountText(), AmountNumber(), Type.Literal('')], says(message)))
+
 /** Ids the service hands out stay below this; a longer number is no id of ours. */
 const ID_MAX = 999_999_999_999
 
@@ -90,6 +106,15 @@ export const OptionalInt = (options: { minimum?: number; maximum?: number; messa
  * A text that must hold more than blanks. The handler trims it; `maxLength` bounds what is sent
  * before trimming, so it answers "参数x过长" as the plain readers did.
  */
+/** An id the service gave, whose absence names what the shopper has to choose. */
+export const ChosenId = (missing: string) => IntField({ minimum: 1, message: { missing } })
+
+/**
+ * The package list: a JSON text of package lines, read line by line by the handler. A decoded
+ * list is taken as well.
+ */
+export const PackageList = Type.Unknown(says('商品信息格式错误'))
+
 export const FilledText = (message: string, maxLength?: number) =>
   Type.String({ pattern: '\\S', ...(maxLength ? { maxLength } : {}), ...says({ missing: message, invalid: message }) })
 

@@ -1,30 +1,35 @@
 // Every service operation declared once: its request fields and its reply data. The sandbox
 // registers and validates from this table; the app imports it as a type only, so none of it
-// reaches the bundle. Each area keeps its own file; an operation appears in exactly one.
+// reaches the bundle. Each file is named after the screen area it serves (docs/architecture.md); an
+// operation appears in exactly one.
 import type { Static } from 'typebox'
 import { accountOperations } from './account'
-import { catalogueOperations } from './catalogue'
+import { addrOperations } from './addr'
+import { cartOperations } from './cart'
+import { couponsOperations } from './coupons'
 import type { OperationSpec, Sent } from './define'
+import { goodOperations } from './good'
 import { groupOperations } from './group'
-import { liveOperations } from './live'
-import { marketingOperations } from './marketing'
-import { orderOperations } from './orders'
-import { pointsOperations } from './points'
-import { profileOperations } from './profile'
-import { promoterOperations } from './promoter'
-import { tradeOperations } from './trade'
+import { incomeOperations } from './income'
+import { integralOperations } from './integral'
+import { mineOperations } from './mine'
+import { orderOperations } from './order'
+import { seckillOperations } from './seckill'
+import { zhiboOperations } from './zhibo'
 
 export const operations = {
   ...accountOperations,
-  ...catalogueOperations,
-  ...tradeOperations,
+  ...goodOperations,
+  ...addrOperations,
+  ...cartOperations,
   ...orderOperations,
   ...groupOperations,
-  ...marketingOperations,
-  ...pointsOperations,
-  ...promoterOperations,
-  ...liveOperations,
-  ...profileOperations,
+  ...seckillOperations,
+  ...couponsOperations,
+  ...integralOperations,
+  ...incomeOperations,
+  ...zhiboOperations,
+  ...mineOperations,
 } satisfies Record<string, OperationSpec>
 
 export type OperationTable = typeof operations

@@ -1,28 +1,29 @@
-import type { Ctx } from '../../lib/context'
-import { seedAccounts } from './accounts'
-import { renewSeededFlashSales, seedCatalogue } from './catalogue'
-import { seedTrade } from './trade'
-import { seedGroup } from './group'
-import { seedLive } from './live'
-import { seedMarketing } from './marketing'
-import { seedOrderManage } from './order-manage'
-import { seedPoints } from './points'
-import { seedPromoter } from './promoter'
+import type { Ctx } from '../../lib/core/context'
+import { seedAccount } from './account'
+import { renewSeededFlashSales, seedGood } from './good'
+import { seedCart } from './cart'
+import { seedFormedGroupOrders, seedGroup } from './group'
+import { seedZhibo } from './zhibo'
+import { seedCoupons } from './coupons'
+import { seedOrder } from './order'
+import { seedIntegral } from './integral'
+import { seedIncome } from './income'
 
 /** Fills an empty database with the deterministic demo shop; does nothing when already seeded. */
 export function seedIfEmpty(ctx: Ctx): void {
   const done = ctx.db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get()
   if (done) return
   ctx.db.transaction(() => {
-    seedCatalogue(ctx)
-    seedAccounts(ctx)
-    seedTrade(ctx)
-    seedMarketing(ctx)
-    seedLive(ctx)
-    seedOrderManage(ctx)
+    seedGood(ctx)
+    seedAccount(ctx)
+    seedCart(ctx)
+    seedCoupons(ctx)
+    seedZhibo(ctx)
+    seedOrder(ctx)
     seedGroup(ctx)
-    seedPoints(ctx)
-    seedPromoter(ctx)
+    seedIntegral(ctx)
+    seedIncome(ctx)
+    seedFormedGroupOrders(ctx)
     ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('seeded', '1')").run()
   })()
 }

@@ -106,6 +106,18 @@ describe('goods detail group blocks', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    [19, true],
+    [18, false],
+  ])('without open launches, with %s successes, shows the crowd alone: %s', async (count, shown) => {
+    const { wrapper } = await openDetail({ launches: [], followers: 18, followerCount: count })
+    expect(wrapper.find('[data-test="group-crowd"]').exists()).toBe(shown)
+    // No empty card when there is nothing to hold.
+    expect(wrapper.find('[data-test="group-block"]').exists()).toBe(shown)
+    if (shown) expect(wrapper.find('[data-test="group-block"]').text()).not.toContain('人正在拼单')
+    wrapper.unmount()
+  })
+
   it('previews the evaluations with their stars and opens all of them', async () => {
     const { wrapper, fake } = await openDetail()
     const preview = wrapper.find('[data-test="evaluation-preview"]')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseScreenUrl } from '@/platform/screen'
-import { allEvaluationsUrl, launchAction, launchCarousel, showsCrowd, showsGroupBlock } from './groupBlocks'
+import { allEvaluationsUrl, groupBlockShown, launchAction, launchCarousel, showsCrowd, showsGroupBlock } from './groupBlocks'
 
 describe('launch rows', () => {
   it.each([
@@ -33,6 +33,15 @@ describe('group block and crowd', () => {
     expect(showsGroupBlock({ is_group_pay: 1 }, '')).toBe(false)
     expect(showsGroupBlock(null, 3)).toBe(false)
     expect([18, 19].map(showsCrowd)).toEqual([false, true])
+  })
+
+  it.each([
+    [3, 0, true],
+    [0, 19, true],
+    [0, 18, false],
+  ])('with %s launches and %s successes the block is drawn: %s', (launches, successes, drawn) => {
+    expect(groupBlockShown({ is_group_pay: 1 }, 3, launches, successes)).toBe(drawn)
+    expect(groupBlockShown({ is_group_pay: 0 }, 3, launches, successes)).toBe(false)
   })
 })
 

@@ -32,6 +32,14 @@ export function launchCarousel(pairs: number, launches: number, total: number): 
 /** The avatar crowd shows once more than a full preview of successes is reported. */
 export const showsCrowd = (followCount: number) => followCount > 18
 
+/**
+ * The block is drawn when it has something to hold: open launches, or the crowd, each by its
+ * own rule (a goods whose groups have all formed still shows how many are buying).
+ */
+export function groupBlockShown(spec: Pick<Spec, 'is_group_pay'> | null, groupGoodId: unknown, launches: number, followCount: number): boolean {
+  return showsGroupBlock(spec, groupGoodId) && (launches > 0 || showsCrowd(followCount))
+}
+
 /** "全部评价": the entry, its current specification, and the name and picture the list shares. */
 export function allEvaluationsUrl(skuId: string | number, spec: Pick<Spec, 'sku_spec_id'> | null, entry: Pick<GoodsEntry, 'sku_name' | 'sku_shrink_pic'> | null): ScreenUrl {
   return screenUrl('pages/good/eva', { skuId, specId: spec?.sku_spec_id ?? '', name: entry?.sku_name ?? '', img: entry?.sku_shrink_pic ?? '' })

@@ -52,6 +52,10 @@ export function useGroupList() {
     get nomore() {
       return paged.params.status === '2' && paged.nomore
     },
+    get failed() {
+      return paged.failed
+    },
+    retry: () => paged.retry(),
   })
 
   return { rows, paged, footer, restart }

@@ -28,9 +28,13 @@ export function footYear(currTime: unknown, now: Date = new Date()): number {
 
 export type HubTarget = { url: ScreenUrl } | { withdrawal: '1' | '2' }
 
+/** The icon an entry is drawn with (see mine/icons.ts). */
+export type HubIcon = 'toPay' | 'toShip' | 'toReceive' | 'toEvaluate' | 'done' | 'income' | 'team' | 'points' | 'address' | 'invite' | 'settings' | 'service'
+
 export interface HubEntry {
   label: string
   target: HubTarget
+  icon?: HubIcon
   /** The figure above the label (counter row, group block). */
   figure?: number | string
   badge?: string | null
@@ -50,11 +54,11 @@ export function counterEntries(f: HubFigures): HubEntry[] {
 export function orderEntries(f: HubFigures): HubEntry[] {
   const o = f.orderCount
   return [
-    { label: '待付款', badge: orderBadge(o?.unpay_count), target: { url: screenUrl('pages/order/good', { tab: 0 }) } },
-    { label: '待发货', badge: orderBadge(o?.pending_count), target: { url: screenUrl('pages/order/good', { tab: 1 }) } },
-    { label: '待收货', badge: orderBadge(o?.delivered_count), target: { url: screenUrl('pages/order/good', { tab: 2 }) } },
-    { label: '评价', badge: orderBadge(o?.evaluate_count), target: { url: screenUrl('pages/order/good', { tab: 4 }) } },
-    { label: '已完成', badge: null, target: { url: screenUrl('pages/order/good', { tab: 3 }) } },
+    { label: '待付款', icon: 'toPay', badge: orderBadge(o?.unpay_count), target: { url: screenUrl('pages/order/good', { tab: 0 }) } },
+    { label: '待发货', icon: 'toShip', badge: orderBadge(o?.pending_count), target: { url: screenUrl('pages/order/good', { tab: 1 }) } },
+    { label: '待收货', icon: 'toReceive', badge: orderBadge(o?.delivered_count), target: { url: screenUrl('pages/order/good', { tab: 2 }) } },
+    { label: '评价', icon: 'toEvaluate', badge: orderBadge(o?.evaluate_count), target: { url: screenUrl('pages/order/good', { tab: 4 }) } },
+    { label: '已完成', icon: 'done', badge: null, target: { url: screenUrl('pages/order/good', { tab: 3 }) } },
   ]
 }
 
@@ -69,15 +73,15 @@ export function groupEntries(f: HubFigures): HubEntry[] {
 }
 
 export const CARD_ENTRIES: HubEntry[] = [
-  { label: '收益中心', target: { url: screenUrl('pages/income/index') } },
-  { label: '我的团队', target: { url: screenUrl('pages/income/team') } },
-  { label: '我的积分', target: { url: screenUrl('pages/integral/index') } },
+  { label: '收益中心', icon: 'income', target: { url: screenUrl('pages/income/index') } },
+  { label: '我的团队', icon: 'team', target: { url: screenUrl('pages/income/team') } },
+  { label: '我的积分', icon: 'points', target: { url: screenUrl('pages/integral/index') } },
 ]
 
 export const TOOL_ENTRIES: HubEntry[] = [
-  { label: '收货地址', target: { url: screenUrl('pages/addr/list') } },
-  { label: '邀请好友', target: { url: screenUrl('pages/mine/code') } },
-  { label: '个人设置', target: { url: screenUrl('pages/mine/setting') } },
+  { label: '收货地址', icon: 'address', target: { url: screenUrl('pages/addr/list') } },
+  { label: '邀请好友', icon: 'invite', target: { url: screenUrl('pages/mine/code') } },
+  { label: '个人设置', icon: 'settings', target: { url: screenUrl('pages/mine/setting') } },
 ]
 
 export const ALL_ORDERS_URL = screenUrl('pages/order/good', { tab: -1 })

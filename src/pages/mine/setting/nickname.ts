@@ -1,13 +1,13 @@
-// The nickname rule: surrounding spaces are dropped (a name of spaces is no name), and the rest
-// may take at most 16 bytes, an ASCII character counting one and any other character two.
+// The nickname rule: a name of blanks is no name, and the name as typed, blanks around it
+// included, may take at most 16 bytes, an ASCII character counting one and any other two. It is
+// saved as typed; the service counts it the same way.
 import { getBytes } from '@/utils/input'
 
 export const NICKNAME_MAX_BYTES = 16
 
 export function nicknameRefusal(typed: string): string | null {
-  const name = typed.trim()
-  if (!name) return '请输入修改昵称'
-  if (getBytes(name) > NICKNAME_MAX_BYTES) return '输入昵称过长'
+  if (!typed.trim()) return '请输入修改昵称'
+  if (getBytes(typed) > NICKNAME_MAX_BYTES) return '输入昵称过长'
   return null
 }
 

@@ -43,7 +43,7 @@ export function useSetting() {
       showToast({ title: refusal, icon: 'none' })
       return
     }
-    const nickname = name.value.trim()
+    const nickname = name.value
     // Refused: the dispatch has shown why and the dialog stays open for another try.
     if ((await dataOf(loading.during(() => https.resetInfo({ data: { nickname } }), busyNow))) === undefined) return
     patchUser({ nickname })

@@ -14,20 +14,36 @@ export function useExpress() {
   const list = ref<ExpressData['list']>([])
   /** Asking the service: the empty state then says it is still looking. */
   const asking = ref(false)
+  /** The load came back without the shipment: the screen offers a retry instead of staying blank. */
+  const failed = ref(false)
+  let orderId = ''
 
-  onLoad(async (query) => {
-    const id = query.id ?? ''
-    if (!id) return void navBackDelta()
+  async function load(): Promise<void> {
     asking.value = true
+    failed.value = false
     try {
-      const data = await dataOf(loading.during(() => https.express({ data: { orderId: id } })))
-      if (!data || loading.gone()) return
+      const data = await dataOf(loading.during(() => https.express({ data: { orderId } })))
+      if (loading.gone()) return
+      if (!data) {
+        failed.value = true
+        return
+      }
       info.value = data.info ?? { express_name: '', express_no: '' }
       list.value = Array.isArray(data.list) ? data.list : []
     } finally {
       asking.value = false
     }
+  }
+
+  onLoad(async (query) => {
+    orderId = query.id ?? ''
+    if (!orderId) return void navBackDelta()
+    await load()
   })
 
-  return { info, list, asking, copy }
+  function retry(): void {
+    if (!asking.value) void load()
+  }
+
+  return { info, list, asking, failed, retry, copy }
 }

@@ -1,7 +1,7 @@
 // One goods line of an order as the order screens draw it: points lines show the points goods,
 // goods lines their entry, with the flash-sale mark where the screen shows it.
 import type { OrderLine } from '@/types/order'
-import { formatSpec, toNumber } from '@/utils/format'
+import { fieldText, formatSpec, toNumber } from '@/utils/format'
 
 export interface LineView {
   key: number
@@ -29,7 +29,7 @@ export function lineView(line: OrderLine, options: LineViewOptions): LineView {
   return {
     key: line.order_detail_id,
     pic: line.sku_info?.sku_shrink_pic ?? '',
-    name: `${flash ? '【秒杀】' : ''}${line.sku_name}`,
+    name: `${flash ? '【秒杀】' : ''}${fieldText(line.sku_name)}`,
     spec: formatSpec(line.spec_name_arr),
     price: options.price(line.price),
     quantity: line.quantity,

@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { compressFiles } from '../../../scripts/vite/precompress'
+import { openShop } from '../support/shop'
+
+describe('the built app as the sandbox serves it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'loamery-dist-'))
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}]\n`
+  let shop: Awaited<ReturnType<typeof openShop>>
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Loamery</title>${'<!-- shell -->'.repeat(200)}`)
+    writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {})\n${'//'.repeat(800)}`)
+    writeFileSync(join(dir, 'assets/index-AbC123xy.js'), script)
+    writeFileSync(join(dir, 'assets/tiny-Zz9.css'), 'a{b:c}')
+    compressFiles(dir)
+    shop = await openShop({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await shop.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  const get = (url: string, encoding?: string) => shop.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends a hashed script compressed when the browser takes %s, kept for a year', async (accept, encoding, decode) => {
+    const res = await get('/assets/index-AbC123xy.js', accept)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i)
+    expect(decode(res.rawPayload).toString()).toBe(script)
+    expect(res.rawPayload.length).toBeLessThan(script.length / 3)
+  })
+
+  it('sends the plain file to a browser that takes no compression, and a tiny file plain', async () => {
+    const plain = await get('/assets/index-AbC123xy.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
+    const tiny = await get('/assets/tiny-Zz9.css', 'br')
+    expect(tiny.headers['content-encoding']).toBeUndefined()
+    expect(tiny.body).toBe('a{b:c}')
+  })
+
+  it.each(['/', '/index.html', '/sw.js'])('asks the browser to check %s every time, so a new build is seen', async (url) => {
+    const res = await get(url, 'br')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('leaves the copies beside the originals, which stay as built', () => {
+    expect(readFileSync(join(dir, 'assets/index-AbC123xy.js'), 'utf8')).toBe(script)
+  })
+})

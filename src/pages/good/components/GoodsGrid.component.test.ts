@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import GoodsGrid from './GoodsGrid.vue'
+
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_sku_id: i + 1, goods_id: i + 1, sku_name: `芒果 ${i + 1}`, sku_shrink_pic: '/media/produce/mango-1.png', price: '9.90', sku_price: '12.00' }))
+
+// The test page has no layout: the scroll area is given a phone screen's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812)
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+})
+
+function inScrollArea(count: number) {
+  const Host = defineComponent({ setup: () => () => h('div', { class: 'scroll-area' }, [h(GoodsGrid, { goods: goods(count) as never })]) })
+  return mount(Host, { attachTo: document.body })
+}
+
+describe('the goods grid', () => {
+  it('draws a first page of twenty whole, each tile with one picture asked for as WebP', async () => {
+    const grid = inScrollArea(20)
+    await flushPromises()
+    const tiles = grid.findAll('.goods-grid__tile')
+    expect(tiles).toHaveLength(20)
+    expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
+    // the picture is decorative: the tile's button is named by the goods' name beside it
+    expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
+    expect(tiles[0].find('button').text()).toContain('芒果 1')
+    grid.unmount()
+  })
+
+  it('keeps a thousand goods to the tiles around the screen, the list as tall as all of them', async () => {
+    const grid = inScrollArea(1000)
+    await flushPromises()
+    const tiles = grid.findAll('.goods-grid__tile')
+    expect(tiles.length).toBeGreaterThan(8)
+    expect(tiles.length).toBeLessThanOrEqual(60)
+    expect(parseFloat((grid.find('.goods-grid').element as HTMLElement).style.height)).toBeGreaterThan(500 * 250)
+    grid.unmount()
+  })
+})

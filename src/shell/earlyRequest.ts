@@ -1,0 +1,55 @@
+// The home's first service call, sent by the entry before the app's code has run: on a slow
+// phone the entry's own evaluation and the shell's mount take a few hundred milliseconds, and the
+// home's reply can be on its way meanwhile. Only a reply read cleanly is handed over; anything
+// else (no answer, a bad status, a body that is not JSON) is dropped and the screen sends its
+// call through the request layer as it always would, which reports failures its own way.
+
+export interface EarlyReply {
+  /** The parsed reply, or undefined when the early call did not come back cleanly. */
+  readonly reply: Promise<unknown>
+}
+
+const pending = new Map<string, Promise<unknown>>()
+
+/** Sends a GET for that address now, once; a second start of the same address does nothing. */
+export function startEarly(url: string, fetcher: typeof fetch = globalThis.fetch?.bind(globalThis)): Promise<unknown> | null {
+  if (pending.has(url) || !fetcher) return null
+  const reply = fetcher(url, { headers: { 'content-type': 'application/json' } })
+    .then((res) => (res.ok ? res.text() : undefined))
+    .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
+    .catch(() => undefined)
+  pending.set(url, reply)
+  return reply
+}
+
+/**
+ * Asks for a picture at high priority before anything draws it (the first screen's largest),
+ * with the same sources the picture will name, so the browser fetches it once.
+ */
+export function preloadPicture(sources: { src: string; srcset?: string }, doc: Document = document): void {
+  if (!sources.src) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = sources.src
+  if (sources.srcset) link.setAttribute('imagesrcset', sources.srcset)
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.appendChild(link)
+}
+
+/**
+ * The early reply for that address, taken once; null when none was started, so the caller sends
+ * its own. Resolves to undefined when the early call failed.
+ */
+export function takeEarly(url: string): Promise<unknown> | null {
+  const reply = pending.get(url)
+  if (!reply) return null
+  pending.delete(url)
+  return reply
+}
+
+/** The launch screen's route from the page address: '' for the bare address. */
+export function launchRoute(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  return text.startsWith('/pages/') ? text.slice(1).split('?')[0] : ''
+}
