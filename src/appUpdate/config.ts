@@ -49,7 +49,7 @@ export async function getServerNo(
   } catch {
     return // the request layer has shown the network failure
   }
-  thenFn<{ list?: VersionEntry[] }>(reply, {
+  thenFn(reply, {
     '0': (r) => {
       const list = Array.isArray(r.data?.list) ? r.data.list : []
       if (list.length === 0) {

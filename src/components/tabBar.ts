@@ -1,16 +1,17 @@
 // The five tab items and how a tap on each is handled.
-import { CART_URL, CATEGORY_URL, HOME_URL, MINE_URL, screenUrl, type Route } from '@/utils/routes'
+import { CART_URL, CATEGORY_URL, HOME_URL, MINE_URL, screenUrl, type Route, type ScreenUrl } from '@/utils/routes'
+import { staticUrl } from '@/utils/staticUrl'
 
 export interface TabItem {
   idx: '1' | '2' | '3' | '4' | '5'
   text: string
   /** The tab screen it switches to; the live item opens the mini program instead. */
-  url: string
+  url: ScreenUrl
   icon: string
   iconOn: string
 }
 
-const icon = (name: string) => `${import.meta.env.BASE_URL}static/tabbar/${name}.png`
+const icon = (name: string) => staticUrl(`tabbar/${name}.png`)
 
 export const LIVE_PAGE: Route = 'pages/zhibo/zhibo'
 

@@ -1,7 +1,7 @@
 // The helpers most screens add: scroll-to-top, copy, login-guarded navigation and the default
 // share descriptor. Formatting is imported from '@/utils/format' where it is used, not handed
 // out again here.
-import { screenUrl } from '@/utils/routes'
+import { screenLink, screenUrl } from '@/utils/routes'
 import { nextTick, reactive, ref } from 'vue'
 import { setClipboardData } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
@@ -20,8 +20,9 @@ export function copy(text: unknown): Promise<void> {
 }
 
 export function navigatorTo(route: string | null | undefined): void {
-  if (!checkLogin() || isNull(route)) return
-  void navigateTo(String(route)).catch(() => undefined)
+  const url = screenLink(isNull(route) ? null : String(route))
+  if (!checkLogin() || !url) return
+  void navigateTo(url).catch(() => undefined)
 }
 
 export function emptyFn(): void {}

@@ -13,15 +13,15 @@ export interface FirstPage<T> {
  * for an empty one. `failLoud`: a transport failure rejects instead, for a caller whose
  * own load must end with it.
  */
-export async function firstPage<T>(send: () => Promise<Reply<ListData<T>> | Reply<unknown>>, failLoud = false): Promise<FirstPage<T> | undefined> {
-  let reply: unknown
+export async function firstPage<T>(send: () => Promise<Reply<Partial<ListData<T>>>>, failLoud = false): Promise<FirstPage<T> | undefined> {
+  let reply: Reply<Partial<ListData<T>>>
   try {
     reply = await send()
   } catch (e) {
     if (failLoud) throw e
     return undefined
   }
-  const data = await dataOf<Partial<ListData<T>>>(reply)
+  const data = await dataOf(reply)
   if (data === undefined) return undefined
   return { list: Array.isArray(data.list) ? data.list : [], count: Number(data.count) || 0 }
 }

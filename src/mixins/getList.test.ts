@@ -22,10 +22,11 @@ function pagedService(total: number, countAs: (n: number) => unknown = (n) => n)
 }
 
 /** The list over a fake device whose service answers through `request` (a rejection is a transport failure). */
-function listOver(request: Request, options: Partial<GetListOptions> = {}) {
+function listOver(request: Request, options: Partial<Omit<GetListOptions, 'apiName'>> = {}) {
   installPlatform(createFakePlatform({ http: { goodsList: (req: FakeRequest) => request('goodsList', req.data) } }))
   setActivePinia(createPinia())
-  return createPagedList({ apiName: 'goodsList', pageSize: 20, ...options })
+  // The fake service answers rows of its own, not goods.
+  return createPagedList<'goodsList', { id: number }>({ apiName: 'goodsList', pageSize: 20, ...options })
 }
 
 describe('getList', () => {

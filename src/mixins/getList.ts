@@ -15,8 +15,9 @@
 
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import type { Reply } from '@/types/reply'
+import type { DeclaredOperation, OpReply } from '@/types/operations'
 import type { CatalogueOperation } from '@/utils/apiPaths'
-import { https, type Operation } from '@/utils/api'
+import { https, type Operation, type ReplyFrom } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import type { ListCallback } from '@/platform/screenOps'
 import { exposeScreen, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
@@ -48,14 +49,17 @@ export function createRefresherGuard(show: (on: boolean) => void) {
   }
 }
 
-export interface GetListOptions {
-  /** The catalogue operation that answers `{ list, count }`. */
-  apiName: CatalogueOperation
+/** The entries of a list operation, as the operation table types its reply. */
+export type RowOf<N extends CatalogueOperation> = N extends DeclaredOperation ? (OpReply<N> extends { list?: (infer R)[] | null } ? R : unknown) : any
+
+export interface GetListOptions<N extends CatalogueOperation = CatalogueOperation> {
+  /** The catalogue operation that answers `{ list, count }`; it types the entries. */
+  apiName: N
   pageSize: number
   /** Further request fields; change them, then `resetList()` and `getList()`. */
   params?: Record<string, unknown>
   /** Called with the whole reply after each successful load or refresh. */
-  getListCallback?: ListCallback
+  getListCallback?: (reply: ReplyFrom<N>) => void
   /** Called before a pull-down reload; returning false means the screen reloaded by itself. */
   beforeDownRefresh?: () => boolean | void
   /**
@@ -119,7 +123,7 @@ function rowsOf(data: unknown): any[] {
   return Array.isArray(list) ? list : []
 }
 
-export function createPagedList<T = any>(options: GetListOptions): PagedList<T> {
+export function createPagedList<N extends CatalogueOperation, T = RowOf<N>>(options: GetListOptions<N>): PagedList<T> {
   const refresher = createRefresherGuard((on) => {
     state.triggered = on
   })
@@ -169,7 +173,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.loading = false
             state.failed = false
             state.nomore = state.list.length >= state.count
-            options.getListCallback?.(r)
+            options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
           },
           '4002': () => {
@@ -236,7 +240,7 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
             state.count = totalOf(r.data?.count, rows.length)
             state.nomore = state.list.length >= state.count
             state.failed = false
-            options.getListCallback?.(r)
+            options.getListCallback?.(r as ReplyFrom<N>)
             callback?.(r)
           },
         })
@@ -276,8 +280,8 @@ export function createPagedList<T = any>(options: GetListOptions): PagedList<T> 
  * and exposes `getList`, `resetList` and `refreshList` to the other screens of the stack.
  * Call it from the screen's `setup`.
  */
-export function useGetList<T = any>(options: GetListOptions): PagedList<T> {
-  const state = createPagedList<T>(options)
+export function useGetList<N extends CatalogueOperation>(options: GetListOptions<N>): PagedList<RowOf<N>> {
+  const state = createPagedList(options)
   onPullDownRefresh(() => {
     stopPullDownRefresh()
     state.pullDownRefresh()

@@ -2,10 +2,10 @@
 // nothing over the screen they went to, while the screens still on the stack hear of what it
 // changed. Each area's test gives its cases; tests only (it mounts with @vue/test-utils).
 import { expect, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import type { Route } from '@/pages'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useActionStore } from '@/store'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
@@ -18,7 +18,7 @@ export interface LateReplyCase<T> {
   reply?: unknown
   /** Screens under the one under test, bottom first; `told` names what their ops heard. */
   below: Array<{ route: string; ops?: string[] }>
-  route: string
+  route: Route
   query?: Record<string, string>
   use: () => T
   /** Prepares the store before the screen opens. */
@@ -45,16 +45,7 @@ export async function leaveBeforeTheReply<T>(c: LateReplyCase<T>): Promise<FakeP
   installPlatform(fake)
   setActivePinia(createPinia())
   c.before?.()
-  let api!: T
-  const screen = fake.openScreen(c.route, c.query ?? {})
-  const Screen = defineComponent({
-    setup() {
-      api = c.use()
-      return () => null
-    },
-  })
-  mount(Screen, { global: { provide: screenProvide(screen) } })
-  screen.start()
+  const { api } = mountOnScreen(fake, c.route, c.use, { query: c.query ?? {} })
   const settle = () => vi.advanceTimersByTimeAsync(3000)
   await settle()
   calls.length = 0

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useActionStore } from '@/store'
 import type { Order, OrderLine } from '@/types/order'
 import { OFF_SALE, buyAgainPackage, groupAgainPackage, pointsAgain, refundUrl, useOrder, type OrderFamily } from './order'
@@ -67,19 +67,9 @@ describe('order actions', () => {
   })
 
   function mountOrder(family: OrderFamily = 'goods') {
-    const screen = fake.openScreen('pages/order/good')
     const reloads: string[] = []
-    let api!: ReturnType<typeof useOrder>
     const list = { resetList: () => reloads.push('reset'), getList: () => void reloads.push('get') }
-    mount(
-      defineComponent({
-        setup() {
-          api = useOrder({ family, list })
-          return () => h('div')
-        },
-      }),
-      { global: { provide: screenProvide(screen) } },
-    )
+    const { api } = mountOnScreen(fake, 'pages/order/good', () => useOrder({ family, list }), { start: false })
     return { api: () => api, reloads }
   }
 

@@ -3,7 +3,7 @@
 // again (group orders). The service decides whether each is allowed; the buttons only offer what
 // the order's status allows.
 //
-//   const orders = useGetList<Order>({ apiName: 'orderList', pageSize: 20, params })
+//   const orders = useGetList({ apiName: 'orderList', pageSize: 20, params })
 //   const { act, busy } = useOrder({ family: 'goods', list: orders })
 //   <OrderCard :order="o" family="goods" @action="(key) => act(o, key)" />
 //
@@ -19,7 +19,7 @@ import { useActionStore } from '@/store'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { tofixed, toNumber } from '@/utils/format'
-import { screenUrl } from '@/utils/routes'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { isBlank } from '@/utils/validation'
 
 export type OrderFamily = 'goods' | 'group' | 'points'
@@ -96,12 +96,12 @@ export function pointsAgain(lines: readonly OrderLine[]): PointsAgain | typeof O
 }
 
 /** The refund screen's address: the amount with two decimals, the points as a plain number. */
-export function refundUrl(order: Pick<Order, 'order_id' | 'payment_amount' | 'use_points'>, family: OrderFamily): string {
+export function refundUrl(order: Pick<Order, 'order_id' | 'payment_amount' | 'use_points'>, family: OrderFamily): ScreenUrl {
   const point = family === 'points' ? toNumber(order.use_points ?? 0) : 0
   return screenUrl('pages/order/refund', { id: order.order_id, amount: tofixed(order.payment_amount), point })
 }
 
-export function detailUrl(order: Pick<Order, 'order_id'>, family: OrderFamily): string {
+export function detailUrl(order: Pick<Order, 'order_id'>, family: OrderFamily): ScreenUrl {
   return screenUrl('pages/order/detail', family === 'group' ? { id: order.order_id, group: 1 } : { id: order.order_id })
 }
 
@@ -194,7 +194,7 @@ export function useOrder({ family, list }: OrderOptions) {
     await navigateTo(screenUrl('pages/order/submit-integral'))
   }
 
-  const open = (url: string) => navigateTo(url as Parameters<typeof navigateTo>[0])
+  const open = (url: ScreenUrl) => navigateTo(url)
 
   const flight = singleFlight(async (order: Order, key: OrderAction) => {
     switch (key) {

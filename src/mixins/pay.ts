@@ -125,8 +125,8 @@ export async function payOrderNow(orderId: number | string, { lost, loading, sho
   }
   const prepared: { request?: PayRequest } = {}
   thenFn(reply, {
-    '0': (r: { data?: unknown }) => {
-      const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
+    '0': (r) => {
+      const data = r.data && typeof r.data === 'object' ? r.data : {}
       prepared.request = { ...data, orderId, ...handlers, release }
     },
   })
@@ -180,7 +180,7 @@ export const JOIN_REFUSED_TITLE = '未能加入拼单'
  * not be read (the caller goes on as for a join).
  */
 export async function refusedJoinShown(orderId: number | string, replace: boolean): Promise<boolean> {
-  const read = await dataOf<{ info?: Order }>(https.orderDetail({ data: { orderId } }))
+  const read = await dataOf(https.orderDetail({ data: { orderId } }))
   const refusal = joinRefusal(read?.info)
   if (!refusal) return false
   await showAlert({ title: JOIN_REFUSED_TITLE, content: refusal, confirmText: '查看订单' })

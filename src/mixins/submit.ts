@@ -8,7 +8,6 @@ import { screenUrl } from '@/utils/routes'
 import { navigateTo } from '@/platform/navigation'
 import { exposeScreen, onShow } from '@/platform/screen'
 import type { Address } from '@/types/address'
-import type { ListData } from '@/types/reply'
 import { useLoading } from './useLoading'
 
 export interface SubmitOptions {
@@ -24,7 +23,7 @@ export function useSubmit({ reprice }: SubmitOptions) {
 
   /** Loads the default address; resolves false when the service could not answer. */
   async function getAddrList(): Promise<boolean> {
-    const data = await dataOf<Partial<ListData<Address>>>(loading.during(() => https.addrList({ data: { page: 1, pageSize: 1, isDefault: 1 } })))
+    const data = await dataOf(loading.during(() => https.addrList({ data: { page: 1, pageSize: 1, isDefault: 1 } })))
     if (data === undefined) return false
     const first = data.list?.[0]
     if (first) addr.value = first
@@ -65,6 +64,3 @@ export function useSubmit({ reprice }: SubmitOptions) {
 
   return { addr, updateAddr, getAddrList, selectAddr, selectAddrSuc, updateAddrSuc, delAddrSuc }
 }
-
-// Kept for screens written before the guard moved to its own module.
-export { singleFlight } from './singleFlight'

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useActionStore } from '@/store/modules/action'
 import { useGetList, type PagedList } from './getList'
 
@@ -22,15 +23,8 @@ let fake: FakePlatform
 function mountList(options: Partial<Parameters<typeof useGetList>[0]> = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen('pages/good/list')
-  let list!: PagedList
-  const Screen = defineComponent({
-    setup() {
-      list = useGetList({ apiName: 'goodsList', pageSize: 20, params: { cate_id: 4 }, ...options })
-      return () => h('div', list.list.length)
-    },
-  })
-  const wrapper = mount(Screen, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  const render = (list: PagedList) => h('div', list.list.length)
+  const { api: list, wrapper, screen } = mountOnScreen(fake, 'pages/good/list', () => useGetList({ apiName: 'goodsList', pageSize: 20, params: { cate_id: 4 }, ...options }) as PagedList, { start: false, render })
   return { wrapper, screen, list: () => list }
 }
 

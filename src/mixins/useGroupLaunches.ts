@@ -23,7 +23,7 @@ export function useGroupLaunches(pageSize = 5): GroupLaunches {
     count: 0,
     async load(groupGoodsId: number | string, failLoud = false) {
       if (!groupGoodsId) return
-      const page = await firstPage<GroupLaunch>(() => https.groupLaunchList({ data: { page: 1, pageSize, group_goods_id: groupGoodsId } }), failLoud)
+      const page = await firstPage(() => https.groupLaunchList({ data: { page: 1, pageSize, group_goods_id: groupGoodsId } }), failLoud)
       if (!page) return
       launches.list = page.list
       launches.pairs = groupArr(page.list, 2)
@@ -46,7 +46,7 @@ export function useGroupFollowers(pageSize = 18): GroupFollowers {
     count: 0,
     async load(groupGoodsId: number | string, failLoud = false) {
       if (!groupGoodsId) return
-      const page = await firstPage<GroupFollower>(() => https.followList({ data: { page: 1, pageSize, group_goods_id: groupGoodsId } }), failLoud)
+      const page = await firstPage(() => https.followList({ data: { page: 1, pageSize, group_goods_id: groupGoodsId } }), failLoud)
       if (!page) return
       followers.list = page.list
       followers.count = page.count

@@ -21,7 +21,7 @@ describe('two moves to one screen', () => {
     { move: 'navigateTo, query in another order', go: navigateTo, url: '/pages/good/detail?id=1&pid=2', again: '/pages/good/detail?pid=2&id=1', stack: ['pages/index/index', 'pages/mine/mine', 'pages/good/detail'] },
     { move: 'redirectTo', go: redirectTo, url: '/pages/order/suc?id=3', again: '/pages/order/suc?id=3', stack: ['pages/index/index', 'pages/order/suc'] },
     { move: 'switchTab', go: switchTab, url: '/pages/cart/cart', again: '/pages/cart/cart', stack: ['pages/cart/cart'] },
-  ])('$move: the second, on its way or just after, is dropped', async ({ go, url, again, stack }) => {
+  ] as const)('$move: the second, on its way or just after, is dropped', async ({ go, url, again, stack }) => {
     const first = go(url)
     const second = go(again)
     await Promise.all([first, second])

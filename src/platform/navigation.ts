@@ -2,6 +2,7 @@ import { platform } from './index'
 import { actingForLeftScreen, topScreen } from './acting'
 import { formatScreenUrl, parseScreenUrl } from './screenInstance'
 import type { ScreenEntry } from './types'
+import type { ScreenUrl } from '@/utils/routes'
 
 export type { ScreenEntry } from './types'
 
@@ -59,17 +60,17 @@ export function forgetLastMove(): void {
 }
 
 /** Opens a screen on top of the current one. URLs look like '/pages/good/detail?id=208'. */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: ScreenUrl): Promise<void> {
   return move(url, () => platform().navigation.navigateTo(url))
 }
 
 /** Replaces the current screen. */
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: ScreenUrl): Promise<void> {
   return move(url, () => platform().navigation.redirectTo(url))
 }
 
 /** Closes every screen that is not a tab and shows that tab screen. */
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: ScreenUrl): Promise<void> {
   return move(url, () => platform().navigation.switchTab(url))
 }
 
@@ -82,7 +83,7 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /** Closes everything and starts over at that screen. */
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: ScreenUrl): Promise<void> {
   if (actingForLeftScreen()) return Promise.resolve()
   setLast(null)
   return platform().navigation.reLaunch(url)

@@ -5,7 +5,7 @@ import { useSiteStore } from './modules/site'
 
 export { useUserStore } from './modules/user'
 export type { AutoLoginOptions, AppInitOptions } from './modules/user'
-export { useActionStore } from './modules/action'
+export { useActionStore, useLoadingStore, usePurchaseStore, useSmsStore, useToastStore } from './modules/action'
 export type { PayPackage, ToastRequest, LoadingRequest, ToastAnimation } from './modules/action'
 export { usePlatformStore } from './modules/platform'
 export { useSiteStore } from './modules/site'

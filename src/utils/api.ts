@@ -28,6 +28,9 @@ export type TypedOperation<N extends DeclaredOperation> = <_Ignored = never>(opt
 
 export type Https = { [N in CatalogueOperation]: N extends DeclaredOperation ? TypedOperation<N> : Operation }
 
+/** The reply of an operation, for a caller that keeps it in a variable before reading it. */
+export type ReplyFrom<N extends CatalogueOperation> = Awaited<ReturnType<Https[N]>>
+
 function build(): Https {
   const table = {} as Record<CatalogueOperation, Operation>
   for (const name of getOperations) table[name] = ((options?: RequestOptions) => get(api[name], options)) as Operation

@@ -72,7 +72,13 @@ export function openLoginScreen(): void {
   void navigateTo(LOGIN_URL).catch(() => undefined)
 }
 
-export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): void {
+/**
+ * The handlers read the data the reply is typed with (an operation's from the operation table),
+ * never a type the caller names; a reply of unknown shape reaches them as unknown data.
+ */
+export function thenFn<T>(reply: Reply<T>, handlers?: DispatchHandlers<NoInfer<T>>): void
+export function thenFn(reply: unknown, handlers?: DispatchHandlers<unknown>): void
+export function thenFn<T>(reply: Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): void {
   const code = replyCode(reply)
   const record = asReply<T>(reply)
   const toast = (fallback: string) => steps.toast(replyMsg(reply) || fallback)
@@ -103,7 +109,9 @@ export function thenFn<T = any>(reply: Reply<T> | unknown, handlers: DispatchHan
  * request layer has told the shopper). A success without data resolves with {}, so undefined
  * always means "did not succeed".
  */
-export async function dataOf<T>(reply: Promise<Reply<T>> | Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): Promise<T | undefined> {
+export function dataOf<T>(reply: PromiseLike<Reply<T>> | Reply<T>, handlers?: DispatchHandlers<NoInfer<T>>): Promise<T | undefined>
+export function dataOf(reply: unknown, handlers?: DispatchHandlers<unknown>): Promise<unknown>
+export async function dataOf<T>(reply: PromiseLike<Reply<T>> | Reply<T> | unknown, handlers: DispatchHandlers<T> = {}): Promise<T | undefined> {
   let answer: unknown
   try {
     answer = await reply
@@ -111,7 +119,7 @@ export async function dataOf<T>(reply: Promise<Reply<T>> | Reply<T> | unknown, h
     return undefined
   }
   let data: T | undefined
-  thenFn<T>(answer, {
+  thenFn(answer as Reply<T>, {
     ...handlers,
     '0': (r) => {
       data = (r.data ?? {}) as T

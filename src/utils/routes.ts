@@ -1,6 +1,6 @@
 // Links to screens, built from the registry's routes so a mistyped route fails the typecheck
 // instead of opening a screen that cannot load.
-import type { Route } from '@/pages'
+import { findScreen, type Route } from '@/pages'
 
 export type { Route } from '@/pages'
 
@@ -17,6 +17,15 @@ export function screenUrl(route: Route, query: UrlQuery = {}): ScreenUrl {
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
   return (parts.length ? `/${route}?${parts.join('&')}` : `/${route}`) as ScreenUrl
+}
+
+/**
+ * A link that comes as data (an operator's custom link, a stored route) as a screen link, or
+ * null when it names no screen of the app, so that it is checked once where it enters.
+ */
+export function screenLink(url: string | null | undefined): ScreenUrl | null {
+  if (!url || !url.startsWith('/')) return null
+  return findScreen(url.slice(1).split('?')[0]) ? (url as ScreenUrl) : null
 }
 
 export const HOME_URL = screenUrl('pages/index/index')

@@ -13,7 +13,7 @@ import { onLoad } from '@/platform/screen'
 import { tellScreens } from '@/platform/screenCalls'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import type { LoginData, MineData } from '@/types/user'
+import type { MineData } from '@/types/user'
 import { HOME_URL, screenUrl } from '@/utils/routes'
 import { loginProblem, type LoginForm } from './checks'
 
@@ -30,7 +30,7 @@ export function useLogin() {
     try {
       const send = form.loginType === '1' ? https.login : https.mobileLogin
       const reply = await send({ data: loginFields(form, profile, keptIds()) as never })
-      const signed = await dataOf<LoginData>(reply)
+      const signed = await dataOf(reply)
       const sessionId = signed?.sessionId
       if (!sessionId) {
         release()
@@ -42,7 +42,7 @@ export function useLogin() {
       const isRegister = Number(signed.isRegister) || 0
 
       const mine = await user.autoLogin({ noloading: true })
-      const data = mine.data as MineData | undefined
+      const data: MineData | undefined = mine.data
       if (!data?.userInfo) {
         release()
         return

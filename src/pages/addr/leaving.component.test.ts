@@ -2,10 +2,10 @@
 // Going back while an address call is still out: the screen below must not stay covered by
 // "加载中", and the late answer must neither close that screen nor leave it uninformed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
+import type { Route } from '@/pages'
 import { useActionStore } from '@/store'
 import { useAddressForm } from './useAddressForm'
 import { useAddressList } from './useAddressList'
@@ -35,18 +35,8 @@ function install(op: string, below: { route: string }[]) {
 }
 
 /** Mounts a screen whose setup runs `use`, as the shell would. */
-function openScreen<T>(route: string, use: () => T, query: Record<string, string> = {}): T {
-  let api!: T
-  const screen = fake.openScreen(route, query)
-  const Screen = defineComponent({
-    setup() {
-      api = use()
-      return () => null
-    },
-  })
-  mount(Screen, { global: { provide: screenProvide(screen) } })
-  screen.start()
-  return api
+function openScreen<T>(route: Route, use: () => T, query: Record<string, string> = {}): T {
+  return mountOnScreen(fake, route, use, { query }).api
 }
 
 const routes = () => fake.navigation.getCurrentPages().map((p) => p.route)

@@ -2,7 +2,6 @@
 // service recognises.
 
 import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
-import type { Address, ParsedAddress } from '@/types/address'
 import { useArea } from '@/mixins/area'
 import { useFormInput } from '@/mixins/formInput'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
@@ -50,7 +49,7 @@ export function useAddressForm() {
   }
 
   async function loadAddress() {
-    const data = await dataOf<{ info?: Address | null }>(loading.during(() => https.getAddress({ data: { addressId: form.addressId } })))
+    const data = await dataOf(loading.during(() => https.getAddress({ data: { addressId: form.addressId } })))
     if (data === undefined) return
     const info = data.info
     if (!info) {
@@ -79,7 +78,7 @@ export function useAddressForm() {
       showToast({ title: '请输入识别内容', icon: 'none' })
       return
     }
-    const data = await dataOf<{ info?: Partial<ParsedAddress> | null }>(loading.during(() => https.addrOcr({ data: { address: form.ocrText } })))
+    const data = await dataOf(loading.during(() => https.addrOcr({ data: { address: form.ocrText } })))
     if (data === undefined) return
     const info = data.info ?? {}
     form.receipt_man = text(info.name)

@@ -14,7 +14,7 @@ import { dataOf } from '@/utils/dispatch'
 import { screenUrl } from '@/utils/routes'
 
 export function useAddressList() {
-  const addresses = useGetList<Address>({ apiName: 'addrList', pageSize: 20 })
+  const addresses = useGetList({ apiName: 'addrList', pageSize: 20 })
   const loading = useLoading()
   /** Chooser mode: opened by a submission screen to pick the delivery address. */
   const select = ref('')

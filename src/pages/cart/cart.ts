@@ -2,7 +2,7 @@
 // Every function here returns new records instead of changing the ones it is given: the lines
 // belong to the store, and the screen hands the result back through `setCartList`.
 import Big from 'big.js'
-import { goodsDetailUrl } from '@/utils/goodsTile'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { toBig } from '@/utils/format'
 import type { CartLine } from '@/types/cart'
 
@@ -64,9 +64,9 @@ export function applyQuantity(list: readonly CartLine[], cartId: CartLine['cart_
 }
 
 /** The goods of a line, opened with the line's specification chosen (a tap on its picture or name). */
-export function lineDetailUrl(line: Pick<CartLine, 'goods_sku_id' | 'sku_spec_id'>): string {
+export function lineDetailUrl(line: Pick<CartLine, 'goods_sku_id' | 'sku_spec_id'>): ScreenUrl {
   const spec = line.sku_spec_id === undefined || line.sku_spec_id === null ? '' : String(line.sku_spec_id)
-  return spec ? `${goodsDetailUrl(line.goods_sku_id)}&specId=${encodeURIComponent(spec)}` : goodsDetailUrl(line.goods_sku_id)
+  return screenUrl('pages/good/detail', { id: line.goods_sku_id, specId: spec || undefined })
 }
 
 function quantityOf(value: CartLine['quantity']): number {

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, httpFailure, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useSiteStore } from '@/store'
 import type { Category } from '@/types/catalogue'
 import { useCategory } from './useCategory'
@@ -19,9 +18,7 @@ function openTab(answers: unknown[]) {
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen('pages/category/category')
-  let tab!: ReturnType<typeof useCategory>
-  mount(defineComponent({ setup: () => ((tab = useCategory()), () => null) }), { global: { plugins: [pinia], provide: screenProvide(screen) } })
+  const { api: tab } = mountOnScreen(fake, 'pages/category/category', useCategory, { start: false })
   return { ...tab, state: tab.tab, site: useSiteStore(), requests: () => fake.requestsTo('categoryList').length }
 }
 

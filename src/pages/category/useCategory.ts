@@ -35,7 +35,7 @@ export function useCategory() {
     tab.failed = false
     try {
       // A transport failure: the request layer has told the shopper; the pane keeps what it showed.
-      const data = await dataOf<{ list?: unknown }>(loading.during(() => https.categoryList()))
+      const data = await dataOf(loading.during(() => https.categoryList()))
       if (data === undefined) {
         tab.failed = true
         return

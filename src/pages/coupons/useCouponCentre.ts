@@ -14,7 +14,7 @@ import { dataOf } from '@/utils/dispatch'
 const MY_COUPONS: Route = 'pages/coupons/list'
 
 export function useCouponCentre() {
-  const coupons = useGetList<CentreCoupon>({ apiName: 'couponsList', pageSize: 20 })
+  const coupons = useGetList({ apiName: 'couponsList', pageSize: 20 })
   const screen = useLoading()
 
   const claim = singleFlight(async (coupon: CentreCoupon): Promise<void> => {

@@ -9,7 +9,7 @@ import type { Coupon } from '@/types/coupon'
 import { couponFace, footerState, tapOutcome, type FilterType } from './select'
 
 export function useCouponSelect() {
-  const coupons = useGetList<Coupon>({ apiName: 'useCouponsList', pageSize: 20, params: { filter_type: '1', package_list: '' } })
+  const coupons = useGetList({ apiName: 'useCouponsList', pageSize: 20, params: { filter_type: '1', package_list: '' } })
   const chosenId = ref('')
   const filter = computed(() => String(coupons.params.filter_type) as FilterType)
   const rows = computed(() => coupons.list.map((coupon) => ({ coupon, face: couponFace(coupon) })))

@@ -99,6 +99,6 @@ export function createSortedGoods(goods: PagedList<GoodsTile>, options: SortedGo
 
 /** For a screen's setup: the screen's own paged list of goods with its sort bar. */
 export function useSortedGoods(options: SortedGoodsOptions = {}): SortedGoods {
-  const goods = useGetList<GoodsTile>({ apiName: 'goodsList', pageSize: GOODS_PAGE_SIZE, params: filterFromQuery({}) })
+  const goods = useGetList({ apiName: 'goodsList', pageSize: GOODS_PAGE_SIZE, params: filterFromQuery({}) })
   return createSortedGoods(goods, options)
 }

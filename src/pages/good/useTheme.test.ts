@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, httpFailure, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, httpFailure, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useActionStore } from '@/store'
 import { canExpand, readTopicHeader } from './topicHeader'
 import { NETWORK_FAILED, useTheme } from './useTheme'
@@ -24,9 +24,8 @@ function openTheme(topicDetail: unknown, query: Record<string, string> = { topic
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen('pages/good/theme', query)
-  mount(defineComponent({ setup: () => ((theme = useTheme()), () => null) }), { global: { plugins: [pinia], provide: screenProvide(screen) } })
-  screen.start()
+  // Kept as the setup runs: the service's answers below read it while the screen loads.
+  mountOnScreen(fake, 'pages/good/theme', () => (theme = useTheme()), { query })
   return theme
 }
 

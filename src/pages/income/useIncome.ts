@@ -7,7 +7,6 @@ import { createPagedList } from '@/mixins/getList'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onReachBottom } from '@/platform/screen'
 import { useUserStore } from '@/store'
-import type { GroupRewardRow, RewardRow } from '@/types/promoter'
 import { screenUrl } from '@/utils/routes'
 
 export type RewardType = '1' | '2' | '3'
@@ -21,8 +20,8 @@ export const INCOME_TABS: { type: RewardType; label: string }[] = [
 export function useIncome() {
   const { rewardSum, groupCount } = storeToRefs(useUserStore())
   const rewardType = ref<RewardType>('1')
-  const rewards = createPagedList<RewardRow>({ apiName: 'rewardList', pageSize: 20, params: { rewardType: '1' } })
-  const groups = createPagedList<GroupRewardRow>({ apiName: 'rewardGroupList', pageSize: 20, params: { rewardType: '3' } })
+  const rewards = createPagedList({ apiName: 'rewardList', pageSize: 20, params: { rewardType: '1' } })
+  const groups = createPagedList({ apiName: 'rewardGroupList', pageSize: 20, params: { rewardType: '3' } })
   const current = computed(() => (rewardType.value === '3' ? groups : rewards))
   if (getCurrentInstance()) {
     onUnmounted(() => {

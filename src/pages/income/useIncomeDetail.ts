@@ -15,7 +15,7 @@ export function useDetailLoad<T>() {
     try {
       const reply = await loading.during(request)
       if (loading.gone()) return
-      thenFn<T>(reply, { '0': (r) => (data.value = (r.data ?? null) as T | null) })
+      thenFn(reply, { '0': (r) => (data.value = (r.data ?? null) as T | null) })
     } catch (e) {
       const message = (e as { errMsg?: string } | null)?.errMsg
       if (!loading.gone() && message) $toast({ title: message })

@@ -25,6 +25,7 @@ describe('home blocks', () => {
   it.each([
     ['its own link', { topic_id: 2, topic_name: '年货', custom_link: '/pages/seckill/list' }, '/pages/seckill/list'],
     ['the topic list', { topic_id: 2, topic_name: '年货', custom_link: '' }, '/pages/good/theme?topicId=2&title=%E5%B9%B4%E8%B4%A7'],
+    ['the topic list for a link to no screen', { topic_id: 2, topic_name: '年货', custom_link: '/pages/single/abuot' }, '/pages/good/theme?topicId=2&title=%E5%B9%B4%E8%B4%A7'],
   ])('a topic opens %s', (_label, topic, url) => {
     expect(topicUrl(topic)).toBe(url)
   })

@@ -4,7 +4,7 @@
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
 import { hasGoodsId } from '@/utils/goodsTile'
 import { charToStar } from '@/utils/format'
-import { screenUrl } from '@/utils/routes'
+import { screenLink, screenUrl, type ScreenUrl } from '@/utils/routes'
 
 /** A value that should be a list, or the empty list. */
 export function listOf<T>(value: unknown): T[] {
@@ -35,12 +35,11 @@ export function topicGoods(topic: Partial<Topic> | null | undefined): Topic['sku
   return listOf<Topic['sku_list'][number]>(topic?.sku_list).filter(hasGoodsId).slice(0, MAX_STRIP_GOODS)
 }
 
-export function topicUrl(topic: Pick<Topic, 'topic_id' | 'topic_name' | 'custom_link'>): string {
-  if (topic.custom_link) return topic.custom_link
-  return screenUrl('pages/good/theme', { topicId: topic.topic_id, title: topic.topic_name ?? '' })
+export function topicUrl(topic: Pick<Topic, 'topic_id' | 'topic_name' | 'custom_link'>): ScreenUrl {
+  return screenLink(topic.custom_link) ?? screenUrl('pages/good/theme', { topicId: topic.topic_id, title: topic.topic_name ?? '' })
 }
 
-export function groupGoodsUrl(goods: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
+export function groupGoodsUrl(goods: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): ScreenUrl {
   const spec = goods.sku_spec_id === null || goods.sku_spec_id === undefined ? '' : String(goods.sku_spec_id)
   return screenUrl('pages/good/detail', { id: goods.goods_sku_id, specId: spec })
 }

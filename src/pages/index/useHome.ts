@@ -10,10 +10,11 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { useActionStore } from '@/store'
-import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
-import { https } from '@/utils/api'
+import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
+import type { Reply } from '@/types/reply'
+import { https, type ReplyFrom } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
-import { CATEGORY_URL, screenUrl } from '@/utils/routes'
+import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
 import { takeEarly } from '@/shell/earlyRequest'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
 import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
@@ -37,26 +38,27 @@ export function emptyBlocks(): HomeBlocks {
 export const NETWORK_FAILED = '网络请求失败，请检查网络后重试'
 
 /** Reads a reply, rejecting on a transport failure so that the load stops there. */
-async function step<T>(send: () => Promise<unknown>): Promise<T | undefined> {
+async function step<T>(send: () => Promise<Reply<T>>): Promise<T | undefined> {
   const reply = await send()
-  return dataOf<T>(reply)
+  return dataOf(reply)
 }
 
 /**
  * The front page blocks: the reply the entry asked for before the app had loaded, when it came
  * back cleanly (only the first load has one), else a call through the request layer.
  */
-async function frontPage(): Promise<unknown> {
+async function frontPage(): Promise<ReplyFrom<'index'>> {
   const early = takeEarly(HOME_FIRST_CALL)
   const reply = early ? await early : undefined
-  return reply !== undefined ? reply : https.index()
+  // The early answer is the same operation's, asked for before the client was loaded.
+  return reply !== undefined ? (reply as ReplyFrom<'index'>) : https.index()
 }
 
 export function useHome(now: () => Date = () => new Date()) {
   const loading = useLoading()
   const { sweixinINit, launchMiniProgram } = useSweixin()
   const blocks = reactive(emptyBlocks())
-  const topics = useGetList<Topic>({
+  const topics = useGetList({
     apiName: 'topicList',
     pageSize: 20,
     // A pull reloads the whole front page, not only the topics.
@@ -83,11 +85,11 @@ export function useHome(now: () => Date = () => new Date()) {
     running.value = true
     const release = loading.hold()
     try {
-      const index = await step<unknown>(frontPage)
+      const index = await step(frontPage)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
-      const groups = await step<unknown>(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
+      const groups = await step(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
-      const joiners = await step<unknown>(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
+      const joiners = await step(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
       if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)
       await topics.getList()
     } catch {
@@ -125,9 +127,11 @@ export function useHome(now: () => Date = () => new Date()) {
     if (!running.value) topics.reachBottom()
   }
 
+  // Banners and shortcuts carry the operator's links: one that names no screen opens nothing.
   function open(url: string | undefined): void {
-    if (!url) return
-    navigateTo(url).catch(() => undefined)
+    const link = screenLink(url)
+    if (!link) return
+    navigateTo(link).catch(() => undefined)
   }
 
   function pickQuick(entry: QuickEntry): void {

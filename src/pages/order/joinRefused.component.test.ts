@@ -2,10 +2,10 @@
 // Two shoppers pay for the last place of a group; the service refunds the second at once. That
 // shopper must learn they did not join and where the refund is, not land on the formed group.
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useOrder } from '@/mixins/order'
 import { useActionStore } from '@/store'
 import Submit from './submit.vue'
@@ -73,18 +73,7 @@ describe('paying a group order from its card', () => {
     installPlatform(fake)
     const pinia = createPinia()
     setActivePinia(pinia)
-    let act!: ReturnType<typeof useOrder>['act']
-    const screen = fake.openScreen('pages/order/group')
-    mount(
-      defineComponent({
-        setup() {
-          act = useOrder({ family: 'group', list: { resetList: () => undefined, getList: () => undefined } }).act
-          return () => null
-        },
-      }),
-      { global: { plugins: [pinia], provide: screenProvide(screen) } },
-    )
-    screen.start()
+    const { act } = mountOnScreen(fake, 'pages/order/group', () => useOrder({ family: 'group', list: { resetList: () => undefined, getList: () => undefined } })).api
     await act({ order_id: 41, payment_amount: '9.90' } as never, 'pay')
     await flushPromises()
     expect(fake.payments).toHaveLength(1)

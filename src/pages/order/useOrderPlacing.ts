@@ -10,11 +10,11 @@ import { showToast } from '@/platform/ui'
 import { useActionStore, useUserStore } from '@/store'
 import type { Address } from '@/types/address'
 import type { Coupon } from '@/types/coupon'
-import type { PlaceOrderData, PrepareGoodsLine } from '@/types/order'
+import type { PrepareGoodsLine } from '@/types/order'
 import type { Reply } from '@/types/reply'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { replyCode, thenFn } from '@/utils/dispatch'
-import { screenUrl } from '@/utils/routes'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { AMOUNT_CHANGED, paidRoute, placeFields, placeOutcome, type OrderChoice, type PlaceOutcome } from './submit'
 
 /** Said when nobody can tell whether the order was placed: where to look for it. */
@@ -60,7 +60,7 @@ export function useOrderPlacing(s: PlacingState) {
    * until it has. Once the buyer has left, replacing would throw away the screen they went back
    * to, so the result opens on top of it instead.
    */
-  function showResult(url: string): Promise<void> {
+  function showResult(url: ScreenUrl): Promise<void> {
     return (s.loading.gone() ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
   }
 
@@ -89,7 +89,7 @@ export function useOrderPlacing(s: PlacingState) {
   async function place(amount: string): Promise<PlaceOutcome | null> {
     const release = s.loading.hold(AT_ONCE)
     const send = s.isGroup.value ? https.groupPayOrder : https.payOrder
-    let reply: unknown
+    let reply: ReplyFrom<'groupPayOrder' | 'payOrder'>
     try {
       reply = await send({ data: placeFields(s.choice(), s.remark.value, amount) })
     } catch {
@@ -103,7 +103,7 @@ export function useOrderPlacing(s: PlacingState) {
     // Down before any message of ours: on the device the indicator and the toast share one widget.
     release()
     let outcome: PlaceOutcome | null = null
-    thenFn<PlaceOrderData>(reply, {
+    thenFn(reply, {
       '0': (r) => {
         outcome = placeOutcome(r.data)
         reloadCart()

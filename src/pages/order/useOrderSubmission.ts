@@ -102,7 +102,7 @@ export function useOrderSubmission() {
   async function priceNow(then?: (data: Partial<PrepareData>) => void): Promise<boolean> {
     const ticket = ++latestPrepare
     const send = isGroup.value ? https.groupPreparePay : https.preparePay
-    const data = await dataOf<Partial<PrepareData>>(loading.during(() => send({ data: prepareFields(choice()) })))
+    const data = await dataOf(loading.during(() => send({ data: prepareFields(choice()) })))
     if (data !== undefined) {
       if (then) {
         then(data)

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { navBackDelta } from '@/mixins/global'
 import { useLoading } from '@/mixins/useLoading'
 import { useActionStore } from '@/store'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { onLoad } from '@/platform/screen'
 import type { ResultOrder } from './result'
@@ -32,7 +32,7 @@ export function useResultOrder() {
 
   async function load(): Promise<void> {
     unreachable.value = false
-    let reply: unknown
+    let reply: ReplyFrom<'orderDetail'>
     try {
       reply = await loading.during(() => https.orderDetail({ data: { orderId: orderId.value } }))
     } catch {
@@ -41,7 +41,7 @@ export function useResultOrder() {
       unreachable.value = true
       return
     }
-    const data = await dataOf<{ info?: ResultOrder }>(reply)
+    const data = await dataOf(reply)
     if (data === undefined) return
     const info = data.info
     if (info && typeof info === 'object') order.value = info

@@ -2,7 +2,7 @@
 // must be read again because one of them starts or ends.
 import type { SeckillGoods, SeckillSlot } from '@/types/seckill'
 import { compareAmounts, subAmount, toBig, toNumber } from '@/utils/format'
-import { screenUrl } from '@/utils/routes'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 
 /** The running slot, else the first one; '' when there are none. */
 export function chooseSlot(slots: readonly Pick<SeckillSlot, 'status'>[]): number | '' {
@@ -38,7 +38,7 @@ export function calcPer(goods: Partial<Pick<SeckillGoods, 'sale_stock' | 'sales_
   return sold.div(all).times(100).toFixed(2)
 }
 
-export function goodsUrl(goods: Pick<SeckillGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
+export function goodsUrl(goods: Pick<SeckillGoods, 'goods_sku_id' | 'sku_spec_id'>): ScreenUrl {
   return screenUrl('pages/good/detail', { id: goods.goods_sku_id, specId: goods.sku_spec_id ?? '' })
 }
 

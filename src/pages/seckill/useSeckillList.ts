@@ -7,7 +7,7 @@ import { useLoading } from '@/mixins/useLoading'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/screen'
 import { useActionStore } from '@/store'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { thenFn } from '@/utils/dispatch'
 import { buttonText, chooseSlot, goodsUrl, nextChange, slotCountdown, type SlotCountdown } from './seckill'
 
@@ -19,7 +19,7 @@ export function useSeckillList() {
   const typeList = ref<SeckillSlot[]>([])
   const typeIdx = ref<number | ''>('')
   const setting = ref<Partial<SeckillSetting>>({})
-  const goods = useGetList<SeckillGoods>({ apiName: 'seckillList', pageSize: 20, params: { dateTime: '' } })
+  const goods = useGetList({ apiName: 'seckillList', pageSize: 20, params: { dateTime: '' } })
   const screen = useLoading()
   const countdown = ref<SlotCountdown | null>(null)
   /** The slots could not be reached: the screen offers a retry instead of staying blank. */
@@ -61,7 +61,7 @@ export function useSeckillList() {
   }
 
   async function loadQuery() {
-    let reply: unknown
+    let reply: ReplyFrom<'seckillType'>
     slotsFailed.value = false
     try {
       reply = await https.seckillType({ data: {} })
@@ -71,21 +71,21 @@ export function useSeckillList() {
       return
     }
     if (screen.gone()) return
-    thenFn<SeckillTypeData>(reply, { '0': (r) => applySlots(r.data, false) })
+    thenFn(reply, { '0': (r) => applySlots(r.data, false) })
     void goods.getList()
   }
 
   /** A slot started or ended: the tabs, the buttons and the figures of the goods follow. */
   async function reread() {
     timer = undefined
-    let reply: unknown
+    let reply: ReplyFrom<'seckillType'>
     try {
       reply = await https.seckillType({ data: {} })
     } catch {
       return
     }
     if (screen.gone()) return
-    thenFn<SeckillTypeData>(reply, {
+    thenFn(reply, {
       '0': (r) => {
         applySlots(r.data, true)
         goods.resetList()

@@ -4,13 +4,13 @@ import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { checkLogin } from '@/mixins/global'
 import { useGetList } from '@/mixins/getList'
-import { singleFlight } from '@/mixins/submit'
+import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { onLoad } from '@/platform/screen'
 import { getStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import type { Bill, WithdrawalSetting, WithdrawalSettingData } from '@/types/promoter'
+import type { WithdrawalSetting } from '@/types/promoter'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { isNull, toNumber } from '@/utils/format'
@@ -44,7 +44,7 @@ export function useWithdrawal(kind: WalletKind) {
   const showTip = ref(false)
   const lowBalance = computed(() => overBalance(amount.value, balances.value.withdrawable))
 
-  const bills = useGetList<Bill>({
+  const bills = useGetList({
     apiName: reward ? 'contributionList' : 'groupWalletList',
     pageSize: 20,
     params: reward ? { billType: '1', filterType: '1' } : { filterType: '1' },
@@ -79,7 +79,7 @@ export function useWithdrawal(kind: WalletKind) {
 
   async function getSetting() {
     // A failure leaves the settings empty, so every submission stops at the missing settings.
-    const data = await dataOf<WithdrawalSettingData>(loading.during(() => https.withdrawalSetting()))
+    const data = await dataOf(loading.during(() => https.withdrawalSetting()))
     if (!data || loading.gone()) return
     const s = data.setting
     setting.value = s && typeof s === 'object' && Object.keys(s).length > 0 ? s : null

@@ -8,18 +8,19 @@ import { useGetList } from '@/mixins/getList'
 import { openSetting } from '@/mixins/poster'
 import { secureAddress } from '@/mixins/posterLayout'
 import { singleFlight } from '@/mixins/singleFlight'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { downloadFile } from '@/platform/http'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { onLoad, onUnload } from '@/platform/screen'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { onLoad } from '@/platform/screen'
+import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import type { LiveRoom } from '@/types/live'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { MINI_PROGRAM_HINT, opensMiniProgram, posterParams, splitRooms, type RoomListName } from './rooms'
 
 export function useZhibo() {
-  const rooms = useGetList<LiveRoom>({ apiName: 'roomList', pageSize: 1000 })
+  const rooms = useGetList({ apiName: 'roomList', pageSize: 1000 })
   // Split from everything received, so a refresh that replaces the list cannot repeat rooms.
   const lists = computed(() => splitRooms(rooms.list))
   const roomList1 = computed(() => lists.value.current)
@@ -31,10 +32,7 @@ export function useZhibo() {
   const showPoster = computed(() => poster.value !== null)
   const posterUrl = computed(() => (poster.value ? (posterUrls.get(poster.value.roomid) ?? '') : ''))
 
-  let gone = false
-  onUnload(() => {
-    gone = true
-  })
+  const loading = useLoading()
   onLoad(() => rooms.getList())
 
   const { userInfo } = storeToRefs(useUserStore())
@@ -51,23 +49,11 @@ export function useZhibo() {
 
   // One request however fast "分享海报" is tapped again; the second tap opens the kept poster.
   const fetchPoster = singleFlight(async (room: LiveRoom) => {
-    showLoading({ title: '加载中', mask: true })
-    let reply
-    try {
-      reply = await https.roomPoster({ data: { roomId: room.roomid, params: posterParams(userInfo.value?.user_id) } })
-    } catch {
-      return
-    } finally {
-      hideLoading()
-    }
-    thenFn(reply, {
-      '0': (r) => {
-        const url = r.data?.info?.posterUrl
-        if (!url) return
-        posterUrls.set(room.roomid, secureAddress(url))
-        if (!gone) poster.value = room
-      },
-    })
+    const data = await dataOf(loading.during(() => https.roomPoster({ data: { roomId: room.roomid, params: posterParams(userInfo.value?.user_id) } }), AT_ONCE))
+    const url = data?.info?.posterUrl
+    if (!url) return
+    posterUrls.set(room.roomid, secureAddress(url))
+    if (!loading.gone()) poster.value = room
   })
 
   async function getPoster(list: RoomListName, index: number): Promise<void> {
@@ -88,20 +74,16 @@ export function useZhibo() {
   async function saveImage(): Promise<void> {
     const url = posterUrl.value
     if (!url) return
-    showLoading({ title: '下载中', mask: true })
-    let saved = false
-    try {
-      const file = await downloadFile({ url })
-      // Any other answer saves nothing: it is an error page, not the poster.
-      if (file.statusCode === 200) {
+    const saved = await loading
+      .during(async () => {
+        const file = await downloadFile({ url })
+        // Any other answer saves nothing: it is an error page, not the poster.
+        if (file.statusCode !== 200) return false
         await saveImageToPhotosAlbum(file.tempFilePath)
-        saved = true
-      }
-    } catch {
-      /* a failed download or save says nothing more */
-    } finally {
-      hideLoading()
-    }
+        return true
+      }, { ...AT_ONCE, title: '下载中' })
+      // A failed download or save says nothing more.
+      .catch(() => false)
     if (saved) showToast({ title: '保存成功', icon: 'success' })
   }
 

@@ -33,7 +33,7 @@ export const useSiteStore = defineStore('site', {
     /** Fetches the settings record; on failure the copy from an earlier run stays in use. */
     async getOem(): Promise<Reply> {
       const reply = await https.oem()
-      const data = await dataOf<{ info?: Oem }>(reply)
+      const data = await dataOf(reply)
       if (data === undefined) throw reply
       const info = data.info
       if (info && typeof info === 'object') {

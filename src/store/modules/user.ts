@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { https } from '@/utils/api'
+import { https, type ReplyFrom } from '@/utils/api'
 import { dataOf, setDispatchSteps } from '@/utils/dispatch'
 import type { CartLine } from '@/types/cart'
 import type { Reply } from '@/types/reply'
@@ -114,13 +114,13 @@ export const useUserStore = defineStore('user', {
     async autoLogin(options: AutoLoginOptions = {}): Promise<Reply<MineData>> {
       const action = useActionStore()
       if (!options.noloading) action.SHOW_LOADING(options)
-      let reply: Reply<MineData>
+      let reply: ReplyFrom<'mine'>
       try {
-        reply = (await https.mine()) as Reply<MineData>
+        reply = await https.mine()
       } finally {
         if (!options.noloading) action.HIDE_LOADING()
       }
-      const data: Partial<MineData> | undefined = await dataOf<MineData>(reply, {
+      const data = await dataOf(reply, {
         // Signed out by the dispatch already; being asked to sign in is the caller's decision.
         '4002': () => true,
         else: () => showToast({ title: '登录失败', icon: 'none' }),
@@ -141,7 +141,7 @@ export const useUserStore = defineStore('user', {
 
     /** Loads the cart lines; any failure leaves the store with none. */
     async getCartList(): Promise<Reply> {
-      let reply: Reply
+      let reply: ReplyFrom<'cartList'>
       try {
         reply = await https.cartList()
       } catch (e) {
@@ -149,7 +149,7 @@ export const useUserStore = defineStore('user', {
         this.cartListFailed = true
         throw e
       }
-      const data = await dataOf<{ list?: CartLine[] }>(reply)
+      const data = await dataOf(reply)
       this.SET_CART_LIST(Array.isArray(data?.list) ? data.list : [])
       this.cartListFailed = data === undefined
       if (data === undefined) throw reply

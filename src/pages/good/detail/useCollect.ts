@@ -15,7 +15,7 @@ export function useCollect(state: DetailState, loading: ScreenLoading) {
   return singleFlight(async (): Promise<void> => {
     if (!checkLogin()) return
     const entry = state.currGood
-    const data = await dataOf<{ favorFlag?: string | number }>(loading.during(() => https.collect({ data: { goods_sku_id: state.skuId } })))
+    const data = await dataOf(loading.during(() => https.collect({ data: { goods_sku_id: state.skuId } })))
     if (data === undefined) return
     if (entry) entry.favor_flag = String(data.favorFlag ?? '0')
     const below = screenBelow()

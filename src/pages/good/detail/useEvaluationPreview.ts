@@ -15,7 +15,7 @@ export function useEvaluationPreview(pageSize = 5): EvaluationPreview {
     list: [],
     count: 0,
     async load(goodsSkuId: number | string, failLoud = false) {
-      const page = await firstPage<Evaluation>(() => https.goodsEvaList({ data: { goodsSkuId, page: 1, pageSize } }), failLoud)
+      const page = await firstPage(() => https.goodsEvaList({ data: { goodsSkuId, page: 1, pageSize } }), failLoud)
       if (!page) return
       preview.list = page.list
       preview.count = page.count

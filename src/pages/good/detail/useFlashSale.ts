@@ -4,12 +4,11 @@ import { onReady } from '@/platform/screen'
 import type { Selection } from '@/utils/spec'
 import { https } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
-import type { GoodsDetailData } from '@/types/catalogue'
 import { nowSeconds, type DetailState } from './detailState'
 
 export function useFlashSale(state: DetailState, checkSpec: (selection: Selection, noFreight?: boolean) => void) {
   async function refreshGoods(): Promise<void> {
-    const data = await dataOf<GoodsDetailData>(https.goodsDetail({ data: { goodsSkuId: state.skuId } }))
+    const data = await dataOf(https.goodsDetail({ data: { goodsSkuId: state.skuId } }))
     const info = data?.info
     if (!info) return
     state.info = info

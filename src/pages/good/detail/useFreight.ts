@@ -34,7 +34,7 @@ export function useFreight(state: DetailState, loading: ScreenLoading) {
       sku_spec_id: state.currSpec?.sku_spec_id ?? '',
     }
     const ticket = ++asked
-    const priced = await dataOf<{ freight?: string }>(loading.during(() => https.calcFreight({ data })))
+    const priced = await dataOf(loading.during(() => https.calcFreight({ data })))
     if (priced === undefined || ticket < shown) return
     shown = ticket
     state.freight = tofixed(priced.freight, 2)

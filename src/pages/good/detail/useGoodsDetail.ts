@@ -4,8 +4,6 @@
 // these operations; rules with logic of their own live in spec.ts, quantity.ts and display.ts.
 import { computed } from 'vue'
 import type { Address } from '@/types/address'
-import type { GoodsDetailData } from '@/types/catalogue'
-import type { ListData } from '@/types/reply'
 import { useGlobal } from '@/mixins/global'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { switchTab } from '@/platform/navigation'
@@ -62,7 +60,7 @@ export function useGoodsDetail() {
       thenFn(reply, { '4002': () => true })
       return null
     }
-    return (reply.data as Partial<ListData<Address>> | undefined)?.list?.[0] ?? null
+    return reply.data?.list?.[0] ?? null
   }
 
   async function loadQuery(reload: boolean): Promise<void> {
@@ -79,7 +77,7 @@ export function useGoodsDetail() {
         if (!state.currGood) state.loadFailed = reply.msg || GOODS_UNAVAILABLE
         return
       }
-      choice.applyGoods(reply.data as GoodsDetailData | undefined)
+      choice.applyGoods(reply.data)
       state.loadFailed = state.currGood ? '' : GOODS_UNAVAILABLE
       const groupGoodId = groupGoodsIdOf(state.currGood, state.currSpec)
       if (groupGoodId) {

@@ -4,7 +4,6 @@ import { navBackPage } from '@/mixins/global'
 import { useGetList } from '@/mixins/getList'
 import { onLoad, onShareAppMessage } from '@/platform/screen'
 import { useUserStore } from '@/store'
-import type { Evaluation } from '@/types/catalogue'
 
 export const PAGE_SIZE = 30
 
@@ -26,7 +25,7 @@ export function evaShareDescriptor(q: EvaQuery, userId: unknown) {
 export function useGoodsEva() {
   const user = useUserStore()
   const query = reactive<EvaQuery>({ skuId: '', specId: '', name: '', img: '' })
-  const evaluations = useGetList<Evaluation>({ apiName: 'goodsEvaList', pageSize: PAGE_SIZE, params: {} })
+  const evaluations = useGetList({ apiName: 'goodsEvaList', pageSize: PAGE_SIZE, params: {} })
 
   onLoad((q) => {
     query.skuId = text(q.skuId)

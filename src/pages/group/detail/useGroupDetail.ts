@@ -6,6 +6,8 @@ import { checkLogin, HOME_URL } from '@/mixins/global'
 import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { screenUrl } from '@/utils/routes'
+import { staticUrl } from '@/utils/staticUrl'
 import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -17,7 +19,7 @@ import { thenFn } from '@/utils/dispatch'
 import { groupShareDescriptor, hasOrder, inviteCard, joinPackageList, parseGroupQuery } from './groupDetail'
 
 /** The app's packaged picture on the card. */
-const sharePicture = () => `${siteOrigin()}${import.meta.env.BASE_URL}static/logo.svg`
+const sharePicture = () => `${siteOrigin()}${staticUrl('logo.svg')}`
 
 export const GROUP_LOAD_FAILED = '拼团加载失败，请检查网络后重试'
 export const NO_SUCH_GROUP = '该拼团不存在'
@@ -100,7 +102,7 @@ export function useGroupDetail() {
     thenFn(reply, {
       '0': () => {
         action.SET_PAY_PACKAGE({ addr: null, packageList })
-        void navigateTo('/pages/order/submit?group=2')
+        void navigateTo(screenUrl('pages/order/submit', { group: 2 }))
       },
       // The group filled or closed meanwhile: show what it is now.
       '-1': () => void getDetail(),
@@ -136,14 +138,14 @@ export function useGroupDetail() {
     const info = state.detail?.info
     if (!info) return
     if (state.from === 'detail') void navigateBack(1)
-    else void navigateTo(`/pages/good/detail?id=${info.goods_sku_id}&specId=${info.goods_spec_id ?? ''}`)
+    else void navigateTo(screenUrl('pages/good/detail', { id: info.goods_sku_id, specId: info.goods_spec_id ?? '' }))
   }
 
   function viewOrder(): void {
     const detail = state.detail
     if (!detail || !hasOrder(detail)) return
     if (state.fromOrder) void navigateBack(1)
-    else void navigateTo(`/pages/order/detail?from=groupDetail&id=${detail.order_id}`)
+    else void navigateTo(screenUrl('pages/order/detail', { from: 'groupDetail', id: detail.order_id }))
   }
 
   onShareAppMessage(() => groupShareDescriptor(state.detail, state.id, user.userInfo?.user_id))

@@ -2,7 +2,7 @@
 // the offer is sold out.
 import Big from 'big.js'
 import type { GroupGoods } from '@/types/catalogue'
-import { screenUrl } from '@/utils/routes'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { compareAmounts, subAmount, toBig, toNumber, type Amount } from '@/utils/format'
 
 /** The drop from the ordinary to the group price as a plain number, or null when there is none. */
@@ -23,7 +23,7 @@ export function isSoldOut(row: Pick<GroupGoods, 'sale_stock'>): boolean {
   return !(Number(row.sale_stock) > 0)
 }
 
-export function goodsDetailUrl(row: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): string {
+export function goodsDetailUrl(row: Pick<GroupGoods, 'goods_sku_id' | 'sku_spec_id'>): ScreenUrl {
   return screenUrl('pages/good/detail', { id: row.goods_sku_id, specId: row.sku_spec_id ?? '' })
 }
 

@@ -2,7 +2,6 @@
 // starting later, with one paged list whose phase is its `status` field.
 import { reactive } from 'vue'
 import type { GroupGoods } from '@/types/catalogue'
-import type { ListData, Reply } from '@/types/reply'
 import { useGetList } from '@/mixins/getList'
 
 export const PAGE_SIZE = 20
@@ -10,11 +9,11 @@ export const PAGE_SIZE = 20
 export function useGroupList() {
   const rows = reactive({ list1: [] as GroupGoods[], list2: [] as GroupGoods[] })
 
-  const paged = useGetList<GroupGoods>({
+  const paged = useGetList({
     apiName: 'groupList',
     pageSize: PAGE_SIZE,
     params: { status: '1' },
-    getListCallback(reply: Reply<ListData<GroupGoods>>) {
+    getListCallback(reply) {
       const page = Array.isArray(reply.data?.list) ? reply.data.list : []
       if (paged.params.status === '1') {
         rows.list1.push(...page)

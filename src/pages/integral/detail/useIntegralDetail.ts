@@ -2,14 +2,15 @@
 // hand-over to the points order submission (no pre-check: the submission prices it).
 import { computed, reactive } from 'vue'
 import { checkLogin, HOME_URL, useGlobal } from '@/mixins/global'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { exposeScreen, onLoad, onShareAppMessage, onShow } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { useActionStore } from '@/store'
 import type { PointsExchangeGoods, PointsGoodsDetail, PointsSpec } from '@/types/points'
-import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { https, type ReplyFrom } from '@/utils/api'
+import { dataOf } from '@/utils/dispatch'
 import { pointsCheckStock, pointsHasDimensions, pointsMatchSpec, selectSpec as toggleValue, type Selection } from '@/utils/pointsSpec'
 import { screenUrl } from '@/utils/routes'
 import { parsePointsDetailQuery } from './query'
@@ -20,6 +21,7 @@ export type SpecOp = '0' | '1'
 export function useIntegralDetail() {
   const action = useActionStore()
   const { userInfo } = useGlobal()
+  const loading = useLoading()
 
   const state = reactive({
     id: '',
@@ -43,33 +45,28 @@ export function useIntegralDetail() {
 
   async function loadQuery(): Promise<void> {
     const ticket = ++latest
-    showLoading({ title: '加载中', mask: true })
+    let reply: ReplyFrom<'integralGoodsDetail'>
     try {
-      const reply = await https.integralGoodsDetail({ data: { id: state.id } })
-      if (ticket !== latest) return
-      thenFn(reply, {
-        '0': (r) => {
-          const info = r.data?.info
-          if (!info || typeof info !== 'object') return
-          let selection: Selection = []
-          state.noStock = false
-          // A list, even an empty one, decides the stock; a goods without one cannot be chosen at all.
-          if (Array.isArray(info.spec_value_list)) {
-            const first = pointsCheckStock(info)
-            selection = first.selection
-            state.noStock = first.noStock
-          }
-          state.info = info
-          state.currSpec = null
-          checkSpec(selection)
-          state.html = info.graphic_details ?? ''
-        },
-      })
+      reply = await loading.during(() => https.integralGoodsDetail({ data: { id: state.id } }), AT_ONCE)
     } catch {
       // The request layer has said what went wrong; the skeleton stays.
-    } finally {
-      hideLoading()
+      return
     }
+    if (ticket !== latest) return
+    const info = (await dataOf(reply))?.info
+    if (!info || typeof info !== 'object') return
+    let selection: Selection = []
+    state.noStock = false
+    // A list, even an empty one, decides the stock; a goods without one cannot be chosen at all.
+    if (Array.isArray(info.spec_value_list)) {
+      const first = pointsCheckStock(info)
+      selection = first.selection
+      state.noStock = first.noStock
+    }
+    state.info = info
+    state.currSpec = null
+    checkSpec(selection)
+    state.html = info.graphic_details ?? ''
   }
 
   function selectSpec(d: number, name: string): void {

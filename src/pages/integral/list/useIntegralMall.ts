@@ -9,9 +9,9 @@ import { navigateTo } from '@/platform/navigation'
 import { screenUrl } from '@/utils/routes'
 import { onLoad } from '@/platform/screen'
 import { useSiteStore, useUserStore } from '@/store'
-import type { PointsCategory, PointsGoodsTile } from '@/types/points'
+import type { PointsCategory } from '@/types/points'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { toNumber } from '@/utils/format'
 import {
   TYPE_PAGE,
@@ -29,7 +29,7 @@ import {
 export function useIntegralMall() {
   const site = useSiteStore()
   const { wallet } = storeToRefs(useUserStore())
-  const goods = useGetList<PointsGoodsTile>({ apiName: 'integralList', pageSize: 20, params: reactive(initialParams()) })
+  const goods = useGetList({ apiName: 'integralList', pageSize: 20, params: reactive(initialParams()) })
   const params = goods.params as ReturnType<typeof initialParams>
   const search = useSearchBox(goods)
 
@@ -41,17 +41,11 @@ export function useIntegralMall() {
 
   async function getTypelist(): Promise<void> {
     if (site.integralTypeList.length > 0) return
-    try {
-      const reply = await https.integralTypelist({ data: { page: 1, pageSize: 9999999 } })
-      thenFn(reply, {
-        '0': (r) => {
-          site.SET_INTEGRAL_TYPE_LIST(r.data?.list)
-          site.SET_INTEGRAL_TYPE_COUNT(r.data?.count)
-        },
-      })
-    } catch {
-      // Without categories the panel still filters by points.
-    }
+    const data = await dataOf(https.integralTypelist({ data: { page: 1, pageSize: 9999999 } }))
+    // Without categories the panel still filters by points.
+    if (data === undefined) return
+    site.SET_INTEGRAL_TYPE_LIST(data.list)
+    site.SET_INTEGRAL_TYPE_COUNT(data.count)
   }
 
   function reload(): void {

@@ -7,7 +7,7 @@ import { onLoad } from '@/platform/screen'
 import { showModal, showToast } from '@/platform/ui'
 import type { FavouriteRow } from '@/types/catalogue'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { compareAmounts } from '@/utils/format'
 import { goodsDetailUrl } from '@/utils/goodsTile'
 
@@ -19,7 +19,7 @@ export const isOnSale = (row: Pick<FavouriteRow, 'sku_status'>) => String(row.sk
 export const showsReferencePrice = (row: Pick<FavouriteRow, 'price' | 'sku_price'>) => compareAmounts(row.price, row.sku_price) > 0
 
 export function useCollection() {
-  const favourites = useGetList<FavouriteRow>({ apiName: 'collectList', pageSize: PAGE_SIZE })
+  const favourites = useGetList({ apiName: 'collectList', pageSize: PAGE_SIZE })
   const loading = useLoading()
 
   onLoad(() => void favourites.getList())
@@ -38,14 +38,10 @@ export function useCollection() {
     } catch {
       return
     }
-    if (loading.gone()) return
-    thenFn(reply, {
-      '0': () => {
-        showToast({ title: '已取消收藏', icon: 'success' })
-        favourites.resetList()
-        void favourites.getList()
-      },
-    })
+    if (loading.gone() || (await dataOf(reply)) === undefined) return
+    showToast({ title: '已取消收藏', icon: 'success' })
+    favourites.resetList()
+    void favourites.getList()
   })
 
   return { favourites, checkDetail, cancelCollect: cancelCollect.run }

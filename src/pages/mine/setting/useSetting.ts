@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getCurrentNo, checkUpdate } from '@/appUpdate'
-import { singleFlight } from '@/mixins/submit'
+import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -12,8 +12,8 @@ import { removeStorage } from '@/platform/storage'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import type { UserInfo } from '@/types/user'
-import { https } from '@/utils/api'
-import { dataOf, thenFn } from '@/utils/dispatch'
+import { https, type ReplyFrom } from '@/utils/api'
+import { dataOf } from '@/utils/dispatch'
 import { HOME_URL, screenUrl } from '@/utils/routes'
 import { MAX_PICTURE_BYTES, nicknameRefusal } from './nickname'
 
@@ -67,12 +67,14 @@ export function useSetting() {
 
   async function uploadCutSuc(url: string) {
     if (!url) return
+    let reply: ReplyFrom<'resetInfo'>
     try {
-      const reply = await loading.during(() => https.resetInfo({ data: { headimgurl: url } }), busyNow)
-      thenFn(reply, { '0': () => patchUser({ headimgurl: url }) })
+      reply = await loading.during(() => https.resetInfo({ data: { headimgurl: url } }), busyNow)
     } catch {
       showToast({ title: '上传失败', icon: 'none', duration: 2000 })
+      return
     }
+    if ((await dataOf(reply)) !== undefined) patchUser({ headimgurl: url })
   }
 
   function signOut() {

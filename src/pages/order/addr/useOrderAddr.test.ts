@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useOrderAddr } from './useOrderAddr'
 
 const ORDER = {
@@ -24,18 +24,7 @@ async function openAddr(info: Record<string, unknown> | null, modal: boolean[] =
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen('pages/order/addr', { id: '9' })
-  let addr!: ReturnType<typeof useOrderAddr>
-  mount(
-    defineComponent({
-      setup() {
-        addr = useOrderAddr()
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [pinia], provide: screenProvide(screen) } },
-  )
-  screen.start()
+  const { api: addr } = mountOnScreen(fake, 'pages/order/addr', useOrderAddr, { query: { id: '9' } })
   await vi.waitFor(() => expect(fake.requestsTo('orderDetail')).toHaveLength(1))
   await flushPromises()
   return addr

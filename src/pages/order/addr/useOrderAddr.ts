@@ -1,8 +1,6 @@
 // Changing where an order goes: once, before it ships. The form opens with the order's address
 // and can be filled from a pasted text the service recognises.
 import { onUnmounted, reactive, ref } from 'vue'
-import type { ParsedAddress } from '@/types/address'
-import type { Order } from '@/types/order'
 import { useArea } from '@/mixins/area'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { navigateBack } from '@/platform/navigation'
@@ -35,7 +33,7 @@ export function useOrderAddr() {
   }
 
   async function loadOrder() {
-    const data = await dataOf<{ info?: Partial<Order> }>(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
+    const data = await dataOf(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
     if (!data || loading.gone()) return
     const info = data.info
     if (!info || !info.receipt_province_id || !info.receipt_city_id || !info.receipt_district_id) {
@@ -58,7 +56,7 @@ export function useOrderAddr() {
 
   async function recognise() {
     if (!form.ocrText.trim()) return showToast({ title: '请输入识别内容', icon: 'none' })
-    const data = await dataOf<{ info?: Partial<ParsedAddress> | null }>(loading.during(() => https.addrOcr({ data: { address: form.ocrText } })))
+    const data = await dataOf(loading.during(() => https.addrOcr({ data: { address: form.ocrText } })))
     if (!data || loading.gone()) return
     const info = data.info ?? {}
     form.receipt_man = text(info.name)

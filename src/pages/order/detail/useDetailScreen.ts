@@ -26,7 +26,7 @@ export function useDetailScreen() {
   })
 
   async function load() {
-    const data = await dataOf<{ info?: DetailOrder }>(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
+    const data = await dataOf(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
     if (data?.info && !loading.gone()) order.value = data.info
   }
 

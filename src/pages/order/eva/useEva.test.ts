@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useEva } from './useEva'
 
 const line = (id: number, comment_info: unknown = null) => ({ order_detail_id: id, goods_id: 10 + id, sku_name: `货${id}`, spec_name_arr: [], sku_info: { sku_shrink_pic: '' }, comment_info })
@@ -14,18 +14,7 @@ async function openEva(info: Record<string, unknown>) {
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen('pages/order/eva', { id: '7' })
-  let eva!: ReturnType<typeof useEva>
-  mount(
-    defineComponent({
-      setup() {
-        eva = useEva()
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [pinia], provide: screenProvide(screen) } },
-  )
-  screen.start()
+  const { api: eva } = mountOnScreen(fake, 'pages/order/eva', useEva, { query: { id: '7' } })
   await flushPromises()
   return eva
 }

@@ -28,7 +28,7 @@ export function useEva() {
   onLoad(async (query) => {
     orderId.value = query.id ?? ''
     if (!orderId.value) return void navBackDelta()
-    const data = await dataOf<{ info?: Order }>(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
+    const data = await dataOf(loading.during(() => https.orderDetail({ data: { orderId: orderId.value } })))
     if (!data?.info || loading.gone()) return
     blocks.value = evaBlocks(data.info)
     order.value = data.info

@@ -22,7 +22,7 @@ export function useExpress() {
     asking.value = true
     failed.value = false
     try {
-      const data = await dataOf<Partial<ExpressData>>(loading.during(() => https.express({ data: { orderId } })))
+      const data = await dataOf(loading.during(() => https.express({ data: { orderId } })))
       if (loading.gone()) return
       if (!data) {
         failed.value = true

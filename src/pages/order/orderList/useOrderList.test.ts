@@ -1,29 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide } from '@/platform/fake'
+import { createFakePlatform, installPlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import type { OrderFamily } from '@/mixins/order'
+import type { Route } from '@/pages'
 import { useOrderList } from './useOrderList'
 
-function openList(family: OrderFamily, route: string, query: Record<string, string>) {
+function openList(family: OrderFamily, route: Route, query: Record<string, string>) {
   const fake = createFakePlatform({ http: { orderList: { code: 0, msg: '', data: { list: [{ order_id: 1 }], count: 1 } } } })
   installPlatform(fake)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const screen = fake.openScreen(route, query)
-  let list!: ReturnType<typeof useOrderList>
-  mount(
-    defineComponent({
-      setup() {
-        list = useOrderList(family)
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [pinia], provide: screenProvide(screen) } },
-  )
-  screen.start()
+  const { api: list } = mountOnScreen(fake, route, () => useOrderList(family), { query })
   return { fake, list: () => list }
 }
 

@@ -1,6 +1,5 @@
 // An order list screen: one family's orders under status tabs, paged, with the card actions.
 import { ref } from 'vue'
-import type { Order } from '@/types/order'
 import { useGetList } from '@/mixins/getList'
 import { useOrder, type OrderFamily } from '@/mixins/order'
 import { onLoad } from '@/platform/screen'
@@ -10,7 +9,7 @@ export const PAGE_SIZE = 20
 
 export function useOrderList(family: OrderFamily) {
   const { field, first, orderType, tabs } = TABS[family]
-  const orders = useGetList<Order>({ apiName: 'orderList', pageSize: PAGE_SIZE, params: { orderType, [field]: first } })
+  const orders = useGetList({ apiName: 'orderList', pageSize: PAGE_SIZE, params: { orderType, [field]: first } })
   const current = ref(first)
   const actions = useOrder({ family, list: orders })
 

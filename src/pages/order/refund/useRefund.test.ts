@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/fake'
+import { mountOnScreen } from '@/platform/testing/mountOnScreen'
 import { useSiteStore } from '@/store'
 import { useRefund } from './useRefund'
 
@@ -14,18 +14,7 @@ function openRefund(query: Record<string, string>, reasons = [{ label: '不想�
   const pinia = createPinia()
   setActivePinia(pinia)
   useSiteStore().oemSetting = { order_refund_reason: reasons } as never
-  const screen = fake.openScreen('pages/order/refund', query)
-  let r!: ReturnType<typeof useRefund>
-  mount(
-    defineComponent({
-      setup() {
-        r = useRefund()
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [pinia], provide: screenProvide(screen) } },
-  )
-  screen.start()
+  const { api: r } = mountOnScreen(fake, 'pages/order/refund', useRefund, { query })
   return () => r
 }
 

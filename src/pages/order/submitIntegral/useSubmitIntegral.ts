@@ -2,16 +2,19 @@
 // and placing the order; with cash due it goes on to WeChat Pay.
 import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
-import { navBackDelta, useGlobal } from '@/mixins/global'
+import { navBackDelta } from '@/mixins/global'
 import { NO_PAY_PARAMS, payOrderNow } from '@/mixins/pay'
-import { singleFlight, useSubmit } from '@/mixins/submit'
+import { singleFlight } from '@/mixins/singleFlight'
+import { useSubmit } from '@/mixins/submit'
+import { AT_ONCE, useLoading } from '@/mixins/useLoading'
+import { screenUrl, type ScreenUrl } from '@/utils/routes'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/screen'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { useActionStore, useUserStore } from '@/store'
 import type { PointsExchangeGoods } from '@/types/points'
 import { https } from '@/utils/api'
-import { thenFn } from '@/utils/dispatch'
+import { dataOf } from '@/utils/dispatch'
 import { isNull } from '@/utils/format'
 import { exchangeFields, figuresOf, leftQuantity, minusQuantity, noFigures, type UsePoints } from './rules'
 
@@ -19,7 +22,7 @@ export function useSubmitIntegral() {
   const action = useActionStore()
   const user = useUserStore()
   const { wallet } = storeToRefs(user)
-  const { $showLoading, $hideLoading } = useGlobal()
+  const loading = useLoading()
 
   const goodsList = ref<PointsExchangeGoods | null>(null)
   const quantity = ref(1)
@@ -45,21 +48,11 @@ export function useSubmitIntegral() {
     const goods = goodsList.value
     if (!goods) return
     const ticket = ++latest
-    $showLoading()
-    try {
-      const reply = await https.integralPreparePay({ data: exchangeFields({ addr: addr.value, goods, isUse: isUse.value, quantity: quantity.value }) })
-      thenFn(reply, {
-        '0': (r) => {
-          if (ticket !== latest) return
-          figures.value = figuresOf(r.data)
-          priced = String(r.data?.pay_amount ?? '')
-        },
-      })
-    } catch {
-      // The request layer has told the shopper; the figures stay.
-    } finally {
-      $hideLoading()
-    }
+    const data = await dataOf(loading.during(() => https.integralPreparePay({ data: exchangeFields({ addr: addr.value, goods, isUse: isUse.value, quantity: quantity.value }) })))
+    // On a failure the shopper has been told; the figures stay.
+    if (data === undefined || ticket !== latest) return
+    figures.value = figuresOf(data)
+    priced = String(data.pay_amount ?? '')
   }
 
   onLoad(async () => {
@@ -104,13 +97,13 @@ export function useSubmitIntegral() {
   })
 
   /** The result replaces this screen; once the shopper has gone back it opens on top instead. */
-  function showResult(url: string): Promise<void> {
+  function showResult(url: ScreenUrl): Promise<void> {
     return (left ? navigateTo(url) : redirectTo(url)).catch(() => undefined)
   }
 
   async function exchanged(orderId: number | string): Promise<void> {
     await user.autoLogin({ noloading: true }).catch(() => undefined)
-    await showResult(`/pages/order/suc?id=${orderId}`)
+    await showResult(screenUrl('pages/order/suc', { id: orderId }))
   }
 
   const { busy, run: submit } = singleFlight(async () => {
@@ -128,25 +121,10 @@ export function useSubmitIntegral() {
       const answer = await showModal({ title: '温馨提示', content: '是否兑换该商品？', confirmText: '是', cancelText: '否' })
       if (!answer.confirm) return
     }
-    showLoading({ title: '加载中', mask: true })
-    let reply
-    try {
-      reply = await https.integralPayOrder({
-        data: { ...exchangeFields({ addr: addr.value, goods, isUse: isUse.value, quantity: quantity.value }), amount: priced },
-      })
-    } catch {
-      // The request layer has taken the indicator down and said what went wrong.
-      return
-    }
-    hideLoading()
-    const placed: { orderId?: number | string; paid?: boolean } = {}
-    thenFn(reply, {
-      '0': (r) => {
-        placed.orderId = r.data?.orderId ?? ''
-        placed.paid = Number(r.data?.paymentStatus) === 1
-      },
-    })
-    if (placed.orderId === undefined) return
+    const fields = { ...exchangeFields({ addr: addr.value, goods, isUse: isUse.value, quantity: quantity.value }), amount: priced }
+    const data = await dataOf(loading.during(() => https.integralPayOrder({ data: fields }), AT_ONCE))
+    if (data === undefined) return
+    const placed = { orderId: data.orderId ?? '', paid: Number(data.paymentStatus) === 1 }
     if (placed.paid) {
       await exchanged(placed.orderId)
       return
@@ -155,7 +133,7 @@ export function useSubmitIntegral() {
     const orderId = placed.orderId
     await payOrderNow(orderId, {
       success: () => exchanged(orderId),
-      fail: () => showResult(`/pages/order/fail?id=${orderId}`),
+      fail: () => showResult(screenUrl('pages/order/fail', { id: orderId })),
       error: () => showToast({ title: NO_PAY_PARAMS, icon: 'none' }),
     })
   })

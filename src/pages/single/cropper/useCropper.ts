@@ -3,7 +3,7 @@
 // gets the address through uploadCutSuc.
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import type Cropper from 'cropperjs'
-import { singleFlight } from '@/mixins/submit'
+import { singleFlight } from '@/mixins/singleFlight'
 import { AT_ONCE, useLoading } from '@/mixins/useLoading'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/navigation'
