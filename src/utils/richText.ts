@@ -2,7 +2,7 @@
 // explanation) is drawn through here: nothing that could run survives, inline styles cannot
 // cover the app's own controls, and links open outside the app without a reference back to it.
 import DOMPurify from 'dompurify'
-import { settleHeadings } from '@/components/a11y/headings'
+import { settleHeadings } from '@/utils/headings'
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed']
 

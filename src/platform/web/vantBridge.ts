@@ -1,7 +1,7 @@
 // Everything the web edition takes from Vant's imperative side, in one lazily loaded chunk so
 // the first screen draws without it. Styles are imported per component, never the whole sheet.
 import { closeDialog, closeToast, showConfirmDialog as vantConfirm, showDialog as vantDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import { withDialogFocus } from '@/components/a11y/vantDialogs'
+import { withDialogFocus } from './vantDialogs'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'

@@ -1,7 +1,7 @@
 // Vant's imperative dialogs (confirmations, alerts) draw one shared popup in the body. While one
 // is open it keeps the keyboard like every other dialog of the shop; Escape is its cancel, or
 // its only button where it has no cancel.
-import { trapFocus } from './focusTrap'
+import { trapFocus } from '../a11y/focusTrap'
 
 function shownDialog(): HTMLElement | null {
   const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
