@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { chosenIndex, tabsByPlace, type StatusTab } from './statusTabs'
 import StatusTabs from './StatusTabs.vue'
 
@@ -50,5 +50,37 @@ describe('StatusTabs', () => {
     })
     expect(w.findAll('[data-test="seckill-slot"]').map((t) => t.text())).toEqual(['0:已结束:false', '1:抢购中:true'])
     expect(w.find('[role="tablist"]').attributes('aria-label')).toBeUndefined()
+  })
+
+  describe('a scrolling strip', () => {
+    const own = Element.prototype.scrollIntoView
+    afterEach(() => {
+      Element.prototype.scrollIntoView = own
+    })
+    const scrolled = () => {
+      const spy = vi.fn()
+      Element.prototype.scrollIntoView = spy
+      return spy
+    }
+
+    it('brings the chosen tab into view when first drawn with one chosen, and again when another is', async () => {
+      const spy = scrolled()
+      const w = mount(StatusTabs<number>, { props: { tabs: SLOTS, chosen: 1, scrolls: true } })
+      await flushPromises()
+      const tabs = w.findAll('[role="tab"]')
+      expect(spy.mock.contexts).toEqual([tabs[1].element])
+      expect(spy).toHaveBeenCalledWith({ inline: 'center', block: 'nearest' })
+      await w.setProps({ chosen: 0 })
+      await flushPromises()
+      expect(spy.mock.contexts).toEqual([tabs[1].element, tabs[0].element])
+    })
+
+    it('leaves the page where it is for a strip that does not scroll', async () => {
+      const spy = scrolled()
+      const w = mount(StatusTabs<number>, { props: { tabs: SLOTS, chosen: 1 } })
+      await w.setProps({ chosen: 0 })
+      await flushPromises()
+      expect(spy).not.toHaveBeenCalled()
+    })
   })
 })
