@@ -101,7 +101,7 @@ describe('pictures arriving late move nothing', () => {
     ['goods detail, at its description', `#/pages/good/detail?id=${SEED.twoDimensionsOneInStock}`, 'pages/good/detail', '.rich-html img', 900],
     ['goods list', '#/pages/good/list?keywords=', 'pages/good/list', '.goods-grid img', 0],
     ['goods list, scrolled', '#/pages/good/list?keywords=', 'pages/good/list', '.goods-grid img', 900],
-    ['order list', '#/pages/order/good', 'pages/order/good', '.order-card__pic', 0],
+    ['order list', '#/pages/order/good', 'pages/order/good', '.order-card .goods-line__pic', 0],
   ])('%s', async (_name, hash, route, drawn, scrolled) => {
     const { page } = shop
     const pictures = await holdPictures(page)

@@ -36,10 +36,10 @@ describe('a null reply field never reads "null"', () => {
 
   it.each([
     ['order list', '#/pages/order/good', 'pages/order/good', '/order/order-list', '.order-card'],
-    ['order detail', () => `#/pages/order/detail?id=${orderId}`, 'pages/order/detail', '/order/order-info', '.order-detail__pic, .order-line__pic'],
+    ['order detail', () => `#/pages/order/detail?id=${orderId}`, 'pages/order/detail', '/order/order-info', '.goods-line__pic'],
     ['my coupons', '#/pages/coupons/list', 'pages/coupons/list', '/coupon/my-coupon-list', '.list-row'],
     ['contribution list', '#/pages/income/contribution', 'pages/income/contribution', '/user/bill-list', '.table__value'],
-    ['payment success', () => `#/pages/order/suc?id=${orderId}`, 'pages/order/suc', '/order/order-info', '.order-line__pic'],
+    ['payment success', () => `#/pages/order/suc?id=${orderId}`, 'pages/order/suc', '/order/order-info', '.goods-line__pic'],
     // The other screens that draw records of a reply.
     ['home', '', 'pages/index/index', '/index/index', ''],
     ['home topics', '', 'pages/index/index', '/goods/topic-sku-list', '.topic-block'],

@@ -51,8 +51,8 @@ export function centreLook(coupon: Pick<CentreCoupon, 'status' | 'is_get' | 'cen
 export const STAMP_TEXT: Record<Stamp, string> = { used: '已使用', expired: '已过期', claimed: '已领取', soldout: '已抢光' }
 
 export const MY_COUPON_TABS = [
-  { status: '1', name: '未使用' },
-  { status: '2', name: '已使用' },
-  { status: '3', name: '已过期' },
-  { status: '0', name: '未生效' },
+  { value: '1', label: '未使用' },
+  { value: '2', label: '已使用' },
+  { value: '3', label: '已过期' },
+  { value: '0', label: '未生效' },
 ] as const

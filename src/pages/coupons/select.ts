@@ -2,8 +2,14 @@
 import { footerState as listFooterState, type FooterInput } from '@/components/listFooter'
 import { toBig } from '@/utils/format'
 import type { Coupon } from '@/types/coupon'
+import type { StatusTab } from '@/components/statusTabs'
 
 export type FilterType = '1' | '2'
+
+export const FILTER_TABS: StatusTab<FilterType>[] = [
+  { value: '1', label: '可使用优惠券' },
+  { value: '2', label: '不可使用优惠券' },
+]
 
 export interface CouponFace {
   /** "8.5折" for a discount, "￥10" for an amount off. */

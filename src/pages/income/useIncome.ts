@@ -8,13 +8,14 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onReachBottom } from '@/platform/screen'
 import { useUserStore } from '@/store'
 import { screenUrl } from '@/utils/routes'
+import type { StatusTab } from '@/components/statusTabs'
 
 export type RewardType = '1' | '2' | '3'
 
-export const INCOME_TABS: { type: RewardType; label: string }[] = [
-  { type: '1', label: '订单收益' },
-  { type: '2', label: '团队收益' },
-  { type: '3', label: '助农收益' },
+export const INCOME_TABS: StatusTab<RewardType>[] = [
+  { value: '1', label: '订单收益' },
+  { value: '2', label: '团队收益' },
+  { value: '3', label: '助农收益' },
 ]
 
 export function useIncome() {

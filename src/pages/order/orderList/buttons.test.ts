@@ -54,6 +54,6 @@ describe('card status', () => {
     ['group', 'groupStatus', '4', '助农中 1,助农成功 2,助农失败 3'],
   ] as const)('the %s list filters by %s on order type %s with tabs %s', (family, field, orderType, tabs) => {
     const t = TABS[family]
-    expect([t.field, t.orderType, t.tabs.map((x) => `${x.name} ${x.value}`).join(',')]).toEqual([field, orderType, tabs])
+    expect([t.field, t.orderType, t.tabs.map((x) => `${x.label} ${x.value}`).join(',')]).toEqual([field, orderType, tabs])
   })
 })

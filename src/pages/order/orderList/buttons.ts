@@ -1,6 +1,7 @@
 // Which buttons an order card offers, and how its status reads, by order family and status.
 import type { Order } from '@/types/order'
 import type { OrderAction, OrderFamily } from '@/mixins/order'
+import type { StatusTab } from '@/components/statusTabs'
 
 export const BUTTON_TEXT: Record<OrderAction, string> = {
   pay: '去支付',
@@ -79,14 +80,11 @@ export function cardStatus(order: StatusOrder, family: OrderFamily): { text: str
   return { text: s(order.status_name), highlight: !['3', '4', '6'].includes(status) }
 }
 
-export interface OrderTab {
-  name: string
-  value: string
-}
+export type OrderTab = StatusTab<string>
 
 type FamilyTabs = { field: 'filterType' | 'groupStatus'; tabs: OrderTab[]; first: string; orderType: string }
 
-const tab = (name: string, value: string): OrderTab => ({ name, value })
+const tab = (label: string, value: string): OrderTab => ({ label, value })
 /** The order statuses the goods and points lists both filter by, up to delivery. */
 const UNTIL_RECEIVED = [tab('全部', '-1'), tab('待付款', '0'), tab('待发货', '1'), tab('待收货', '2')]
 const DONE = tab('已完成', '3')
