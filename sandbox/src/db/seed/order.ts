@@ -1,4 +1,5 @@
 import type { Ctx } from '../../lib/core/context'
+import { receiptValues, type AddressRow } from '../../lib/addr/addresses'
 import { orderNumber } from '../../lib/order/order-number'
 import { recordSales } from '../../lib/order/stock'
 import { DEFAULT_CARRIER } from '../../lib/order/order-tracking'
@@ -55,7 +56,7 @@ export function seedOrder(ctx: Ctx): void {
   const { db } = ctx
   const now = ctx.now().getTime()
   const address = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, address_id LIMIT 1').get(DEMO_USER_ID) as
-    | Record<string, string | number>
+    | AddressRow
     | undefined
   if (!address) return
   const specOf = db.prepare(
@@ -106,16 +107,7 @@ export function seedOrder(ctx: Ctx): void {
         o.status,
         goodsCents,
         goodsCents,
-        address.receipt_man,
-        address.receipt_tel,
-        address.receipt_addr,
-        address.province_id,
-        address.city_id,
-        address.district_id,
-        address.province_name,
-        address.city_name,
-        address.district_name,
-        address.address_id,
+        ...receiptValues(address),
         paid ? 1 : 0,
         paidAt,
         shippedAt,

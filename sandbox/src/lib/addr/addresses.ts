@@ -13,6 +13,11 @@ export interface AddressRow extends AreaFields {
   is_default: number
 }
 
+/** The address as an order copies it: the orders table's receipt columns, in their order. */
+export function receiptValues(a: Omit<AddressRow, 'user_id' | 'is_default'>): (string | number)[] {
+  return [a.receipt_man, a.receipt_tel, a.receipt_addr, a.province_id, a.city_id, a.district_id, a.province_name, a.city_name, a.district_name, a.address_id]
+}
+
 export function toAddress(row: AddressRow): Address {
   return {
     address_id: row.address_id,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { PointsPlaceData, PointsPrepareData } from '@/types/points'
-import { ownAddress, type AddressRow } from '../addr/addresses'
+import { ownAddress, receiptValues, type AddressRow } from '../addr/addresses'
 import { centsToText } from '../core/money'
 import { closeUnpaidOrder } from '../order/order-lifecycle'
 import { orderNumber } from '../order/order-number'
@@ -104,16 +104,7 @@ export function placeExchange(db: Database.Database, req: ExchangeRequest, expec
         p.goodsCents,
         p.payCents,
         p.points,
-        a.receipt_man,
-        a.receipt_tel,
-        a.receipt_addr,
-        a.province_id,
-        a.city_id,
-        a.district_id,
-        a.province_name,
-        a.city_name,
-        a.district_name,
-        a.address_id,
+        ...receiptValues(a),
         req.now,
       ).lastInsertRowid,
     )

@@ -7,6 +7,7 @@ import { ORDER_TYPE_GOODS, ORDER_TYPE_GROUP, ORDER_UNPAID } from './order-record
 import { markOrderPaid } from './payment'
 import { BadInput } from '../core/reply'
 import { reserveStock } from './stock'
+import { receiptValues } from '../addr/addresses'
 
 // Placing an order is one transaction: price, take the stock, spend the coupon, write the order
 // with a copy of the address, empty the ordered cart lines, open the group launch. Any refusal
@@ -129,16 +130,7 @@ export function placeOrder(db: Database.Database, req: PlaceRequest): PlaceOrder
           priced.coupon?.user_coupon_id ?? 0,
           req.remark,
           req.isVideo ? 1 : 0,
-          address.receipt_man,
-          address.receipt_tel,
-          address.receipt_addr,
-          address.province_id,
-          address.city_id,
-          address.district_id,
-          address.province_name,
-          address.city_name,
-          address.district_name,
-          address.address_id,
+          ...receiptValues(address),
           launchId,
           group?.groupGoodsId ?? 0,
           group?.groupGoodsSpecId ?? 0,
