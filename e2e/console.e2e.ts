@@ -6,7 +6,7 @@ import { startShop, type Shop } from './support/shop'
 import { checkA11y } from './support/a11y'
 import { openConsole, type ConsoleWindow } from './support/console'
 import { answer, card, tapTab, toast, uploadPicture } from './support/orders'
-import { active, onScreen, payInWechat, tapButton } from './support/screens'
+import { active, buyFromDetail, onScreen, payInWechat, tapButton } from './support/screens'
 import { TRADE_SEED } from '../sandbox/src/db/seed/cart'
 import { apiPaths, apiPrefix } from '../src/utils/apiPaths'
 import { SEED } from '../sandbox/src/db/seed/good'
@@ -24,13 +24,7 @@ async function buyNow(shop: Shop, goodsSkuId: number) {
   const before = newestOrder(shop).order_id
   await shop.open(`#/pages/good/detail?id=${goodsSkuId}`)
   const detail = await onScreen(page, 'pages/good/detail')
-  await detail.locator('[data-test="cell-chosen"]').waitFor()
-  await detail.getByRole('button', { name: '立即购买', exact: true }).first().tap()
-  const sheet = page.locator('[data-test="spec-sheet"]')
-  await sheet.waitFor({ state: 'visible' })
-  await sheet.getByRole('button', { name: '确认' }).tap()
-  const submit = await onScreen(page, 'pages/order/submit')
-  await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+  const submit = await buyFromDetail(page, detail, '立即购买')
   await tapButton(submit, '提交支付')
   await payInWechat(page)
   await onScreen(page, 'pages/order/suc')

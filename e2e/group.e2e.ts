@@ -8,7 +8,7 @@ import { checkA11y } from './support/a11y'
 import { giveAddress, groupMoneyOf, launchIdShown, ordersOf, registerByCode, sessionOfPage, textOf } from './support/group'
 import { DEMO_MOBILE, DEMO_USER_ID, OTHER_MOBILE } from '../sandbox/src/db/seed/constants'
 import { SEED } from '../sandbox/src/db/seed/good'
-import { active, onScreen, tapButton, payInWechat } from './support/screens'
+import { active, buyFromDetail, onScreen, tapButton, payInWechat } from './support/screens'
 
 const HOUR = 3600 * 1000
 /** A goods whose group offer takes two, so one joiner forms the group. */
@@ -31,13 +31,7 @@ async function openGroup(shop: Shop, path: string) {
 async function launchFromDetail(page: Page, shop: Shop, goodsSkuId: number): Promise<string> {
   await shop.open(`#/pages/good/detail?id=${goodsSkuId}`)
   const detail = await onScreen(page, 'pages/good/detail')
-  await detail.locator('[data-test="cell-chosen"]').waitFor()
-  await tapButton(detail, /我要开团/)
-  const sheet = page.locator('[data-test="spec-sheet"]')
-  await sheet.waitFor({ state: 'visible' })
-  await sheet.getByRole('button', { name: '确认' }).tap()
-  const submit = await onScreen(page, 'pages/order/submit')
-  await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+  const submit = await buyFromDetail(page, detail, /我要开团/)
   await tapButton(submit, '提交支付')
   await payInWechat(page)
   await onScreen(page, 'pages/group/detail')

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop, type Shop } from './support/shop'
-import { active, onScreen, tapButton } from './support/screens'
+import { active, buyFromDetail, onScreen, tapButton } from './support/screens'
 import { SEED } from '../sandbox/src/db/seed/good'
 
 const HOUR = 3600 * 1000
@@ -25,13 +25,7 @@ describe('the amount charged is the amount shown', () => {
     const { page } = shop
     await shop.open(`#/pages/good/detail?id=${SEED.flashSaleRunning[0]}`)
     const detail = await onScreen(page, 'pages/good/detail')
-    await detail.locator('[data-test="cell-chosen"]').waitFor()
-    await detail.getByRole('button', { name: '立即购买', exact: true }).first().tap()
-    const sheet = page.locator('[data-test="spec-sheet"]')
-    await sheet.waitFor({ state: 'visible' })
-    await sheet.getByRole('button', { name: '确认' }).tap()
-    const submit = await onScreen(page, 'pages/order/submit')
-    await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+    const submit = await buyFromDetail(page, detail, '立即购买')
     await expect.poll(() => submit.innerText()).toContain('秒杀')
     const before = await shownAmount(page)
 

@@ -36,3 +36,18 @@ export async function drawn(row: Locator): Promise<Locator> {
   await expect.poll(() => row.innerText()).not.toBe('')
   return row
 }
+
+/**
+ * From a goods detail that has drawn its choice: taps `button` ("立即购买", "我要开团"), confirms
+ * the specification sheet, and gives the submission screen once its one goods line shows.
+ */
+export async function buyFromDetail(page: Page, detail: Locator, button: string | RegExp): Promise<Locator> {
+  await detail.locator('[data-test="cell-chosen"]').waitFor()
+  await tapButton(detail, button)
+  const sheet = page.locator('[data-test="spec-sheet"]')
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  const submit = await onScreen(page, 'pages/order/submit')
+  await expect.poll(() => submit.locator('.goods-line').count()).toBe(1)
+  return submit
+}
