@@ -7,7 +7,7 @@ import type { CameraPermissionState, CameraPlugin, CameraResultType, CameraSourc
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings'
 import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
-import { savedPictureName } from '../web/media'
+import { pictureInfo, savedPictureName } from '../web/media'
 import { loadBridge } from '../web/ui'
 
 export const ALBUM_NAME = 'Loamery'
@@ -138,16 +138,7 @@ export function createNativeMedia(options: NativeMediaOptions): MediaImpl {
         }),
       )
     },
-    getImageInfo(src) {
-      return new Promise((resolve, reject) => {
-        const img = new Image()
-        // Posters draw these pictures onto a canvas they later export: it must stay untainted.
-        img.crossOrigin = 'anonymous'
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
-        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
-        img.src = src
-      })
-    },
+    getImageInfo: pictureInfo,
     async saveImageToPhotosAlbum(filePath) {
       try {
         const path = await dataUrlOf(filePath, readPicture)

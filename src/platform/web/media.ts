@@ -1,5 +1,5 @@
 import { openOverlay } from '../overlay'
-import type { ChooseImageOptions, ChosenImage, MediaImpl } from '../types'
+import type { ChooseImageOptions, ChosenImage, ImageInfo, MediaImpl } from '../types'
 import { loadBridge } from './ui'
 
 /** A picker asked only for originals hands them out untouched; by default pictures come compressed. */
@@ -40,6 +40,17 @@ async function compressAll(files: File[]): Promise<File[]> {
   return Promise.all(files.map((file) => compressPicture(file, canvasCodec)))
 }
 
+/** A picture's size, read by loading it; posters draw it onto a canvas they later export, so it must stay untainted. */
+export function pictureInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+    img.src = src
+  })
+}
+
 export function createWebMedia(): MediaImpl {
   return {
     async chooseImage(options: ChooseImageOptions = {}) {
@@ -49,15 +60,7 @@ export function createWebMedia(): MediaImpl {
       const files = wantsCompressed(options) ? await compressAll(picked) : picked
       return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
     },
-    getImageInfo(src) {
-      return new Promise((resolve, reject) => {
-        const img = new Image()
-        img.crossOrigin = 'anonymous'
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
-        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
-        img.src = src
-      })
-    },
+    getImageInfo: pictureInfo,
     async saveImageToPhotosAlbum(filePath) {
       // A browser has no album: the picture is offered as a download instead.
       const a = document.createElement('a')
