@@ -16,7 +16,9 @@ export async function registerByCode(shop: Shop, mobile: string): Promise<void> 
   await tapButton(login, '注册')
   await login.getByPlaceholder('请输入您的手机号').fill(mobile)
   await tapButton(login, '获取验证码')
-  await expect.poll(() => login.getByText(/S后重新获取$/).count()).toBe(1)
+  // The button keeps "获取验证码" through the countdown's first second, so the wait must outlast
+  // that second plus the reply (as the buying journey's does), not the poll's default second.
+  await expect.poll(() => login.getByText(/S后重新获取$/).count(), { timeout: 5000 }).toBe(1)
   const sms = await shop.tool<{ code?: string; list?: { code: string }[] }>(`/sandbox/sms?mobile=${mobile}`)
   const code = String(sms.data?.code ?? sms.data?.list?.[0]?.code ?? '')
   await login.getByPlaceholder('请输入短信验证码').fill(code)
