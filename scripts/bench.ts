@@ -6,7 +6,8 @@
 //   second visit  the same profile loading the page again (HTTP cache and worker warm)
 //   slow network  a first visit over 150 ms round trips and 1.6 Mb/s down
 // and scrolls a goods list of 1,000 goods to its end. Prints medians; it is not a test and fails on
-// no figure, because the machines it runs on are noisy.
+// no figure, because the machines it runs on are noisy. BENCH_ONLY=list runs the long list alone,
+// BENCH_ONLY=loads the page loads alone (with BENCH_SLOW_LOADS=0, no slow-network run either).
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -24,6 +25,9 @@ const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 3)
 const SLOWDOWN = 4
 const LONG_LIST_ROWS = 1000
 const FLOOR_DIR = process.env.BENCH_FLOOR ?? '/work/shared/floor'
+const ONLY = process.env.BENCH_ONLY ?? ''
+const RUN_LOADS = ONLY !== 'list'
+const RUN_LIST = ONLY !== 'loads'
 /** 150 ms round trips, 1.6 Mb/s down, 750 kb/s up: a phone on a weak link. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 /** A goods tile with its picture decoded: what a shopper counts as "the shop has loaded". */
@@ -267,14 +271,14 @@ try {
   closers.push(() => app.close())
   const appOrigin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('0.0.0.0', '127.0.0.1')
 
-  const floorDist = await buildFloor(scratch)
+  const floorDist = RUN_LOADS ? await buildFloor(scratch) : null
   let floorOrigin: string | null = null
   if (floorDist) {
     const floor = Fastify({ logger: false })
     await floor.register(fastifyStatic, { root: floorDist, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: setAppFileHeaders(floorDist) })
     closers.push(() => floor.close())
     floorOrigin = (await floor.listen({ port: 0, host: '127.0.0.1' })).replace('0.0.0.0', '127.0.0.1')
-  } else {
+  } else if (RUN_LOADS) {
     console.log(`(no floor page at ${FLOOR_DIR}: the app is measured alone)`)
   }
 
@@ -290,33 +294,38 @@ try {
   const floorRuns: Visits = { first: [], second: [], slow: [] }
   const appTarget = { origin: appOrigin, load: appLoad }
   const floorTarget = floorOrigin ? { origin: floorOrigin, load: (page: Page, origin: string) => floorLoad(page, origin) } : null
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; RUN_LOADS && i < LOADS; i++) {
     if (floorTarget) await visits(browser, floorTarget, floorRuns, false)
     await visits(browser, appTarget, appRuns, false)
   }
-  for (let i = 0; i < SLOW_LOADS; i++) {
+  for (let i = 0; RUN_LOADS && i < SLOW_LOADS; i++) {
     if (floorTarget) await visits(browser, floorTarget, floorRuns, true)
     await visits(browser, appTarget, appRuns, true)
   }
-  const list = await longList(browser, appOrigin)
+  const list = RUN_LIST ? await longList(browser, appOrigin) : null
 
   console.log(`at ${SLOWDOWN}x CPU slowdown, 375x812 at 2x, medians:`)
-  console.log('first visit (worker allowed):')
-  if (floorTarget) report('floor', floorRuns.first, false)
-  report('Loamery', appRuns.first, true)
-  console.log('second visit (same profile):')
-  if (floorTarget) report('floor', floorRuns.second, false)
-  report('Loamery', appRuns.second, true, false)
-  console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
-  if (floorTarget) report('floor', floorRuns.slow, false)
-  report('Loamery', appRuns.slow, true)
-  if (floorTarget) {
-    const ratio = median(appRuns.first.map((l) => l.tile)) / median(floorRuns.first.map((l) => l.fcp))
-    console.log(`first goods / floor's first paint: ${ratio.toFixed(2)}x (first visit)`)
+  if (RUN_LOADS) printLoads()
+  if (list) {
+    console.log(`goods list of ${LONG_LIST_ROWS} rows scrolled to the end on a first visit:`)
+    console.log(`  tasks over 50 ms         ${list.over50}${list.over50 ? `, worst ${ms(list.worst)}` : ''}`)
+    console.log(`  most nodes in the list   ${list.listNodes} (page ${list.pageNodes}), ${list.images} <img>, ${list.tiles} tiles in the page at the end`)
   }
-  console.log(`goods list of ${LONG_LIST_ROWS} rows scrolled to the end on a first visit:`)
-  console.log(`  tasks over 50 ms         ${list.over50}${list.over50 ? `, worst ${ms(list.worst)}` : ''}`)
-  console.log(`  most nodes in the list   ${list.listNodes} (page ${list.pageNodes}), ${list.images} <img>, ${list.tiles} tiles in the page at the end`)
+  function printLoads() {
+    console.log('first visit (worker allowed):')
+    if (floorTarget) report('floor', floorRuns.first, false)
+    report('Loamery', appRuns.first, true)
+    console.log('second visit (same profile):')
+    if (floorTarget) report('floor', floorRuns.second, false)
+    report('Loamery', appRuns.second, true, false)
+    console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
+    if (floorTarget) report('floor', floorRuns.slow, false)
+    report('Loamery', appRuns.slow, true)
+    if (floorTarget) {
+      const ratio = median(appRuns.first.map((l) => l.tile)) / median(floorRuns.first.map((l) => l.fcp))
+      console.log(`first goods / floor's first paint: ${ratio.toFixed(2)}x (first visit)`)
+    }
+  }
 } finally {
   await browser?.close().catch(() => undefined)
   for (const close of closers) await close().catch(() => undefined)
