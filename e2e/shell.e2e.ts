@@ -22,6 +22,29 @@ describe('the shell in a phone-sized browser', () => {
     expect(width).toBe(375)
   })
 
+  it('shows the shop at once while its code is still on the way, and only the screen once it has run', async () => {
+    const { page } = shop
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const holdCode = async (route: Route) => {
+      await held
+      // The test may be over (and the page gone) by the time the code is let through.
+      await route.continue().catch(() => undefined)
+    }
+    await page.route(/\/assets\/.*\.js$/, holdCode)
+    try {
+      await page.goto('about:blank')
+      await page.goto(`${shop.baseUrl}/#/pages/good/list?keywords=x`, { waitUntil: 'commit' })
+      await expect.poll(() => page.locator('#app').innerText()).toBe('Loamery')
+      release()
+      await expect.poll(() => page.getAttribute(activeFrame, 'data-route')).toBe('pages/good/list')
+      expect(await page.locator('.launch-view').count()).toBe(0)
+    } finally {
+      release()
+      await page.unroute(/\/assets\/.*\.js$/, holdCode)
+    }
+  })
+
   it('opens a deep link above the home tab, and browser back lands on the home tab', async () => {
     const { page } = shop
     await shop.open('#/pages/good/list?keywords=x')

@@ -318,9 +318,11 @@ try {
     console.log('second visit (same profile):')
     if (floorTarget) report('floor', floorRuns.second, false)
     report('Loamery', appRuns.second, true, false)
-    console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
-    if (floorTarget) report('floor', floorRuns.slow, false)
-    report('Loamery', appRuns.slow, true)
+    if (SLOW_LOADS > 0) {
+      console.log('first visit, 150 ms RTT and 1.6 Mb/s down:')
+      if (floorTarget) report('floor', floorRuns.slow, false)
+      report('Loamery', appRuns.slow, true)
+    }
     if (floorTarget) {
       const ratio = median(appRuns.first.map((l) => l.tile)) / median(floorRuns.first.map((l) => l.fcp))
       console.log(`first goods / floor's first paint: ${ratio.toFixed(2)}x (first visit)`)
