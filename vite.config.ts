@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { installableApp } from './scripts/vite/installableApp'
 import { precompress } from './scripts/vite/precompress'
+import { homeCallPreload } from './scripts/vite/homeCallPreload'
 import { screenPreload } from './scripts/vite/screenPreload'
 import { shopConsole } from './console/build'
 
@@ -40,6 +41,7 @@ export default defineConfig({
     vue(),
     compositionOnly(),
     vantIconFontAsFile(),
+    homeCallPreload(),
     screenPreload({ first: 'pages/index/index', next: ['pages/good/detail', 'pages/category/category', 'pages/cart/cart', 'pages/good/search'] }),
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
     // The shop console (/sandbox/console): a build of its own beside the app's.

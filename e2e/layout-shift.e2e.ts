@@ -34,12 +34,12 @@ async function holdPictures(page: Page): Promise<HeldPictures> {
   }
 }
 
-/** Counts every layout shift from now on (not the ones a tap or a key caused). */
-function startCounting(page: Page): Promise<void> {
-  return page.evaluate(() => {
+/** Counts every layout shift from now on, or since the page began (not the ones a tap or a key caused). */
+function startCounting(page: Page, fromPageStart = false): Promise<void> {
+  return page.evaluate((fromStart) => {
     const w = window as unknown as { __shift: { value: number; sources: string[] } }
     w.__shift = { value: 0, sources: [] }
-    const since = performance.now()
+    const since = fromStart ? 0 : performance.now()
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries() as unknown as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node }> }>) {
         if (entry.startTime < since || entry.hadRecentInput) continue
@@ -50,7 +50,7 @@ function startCounting(page: Page): Promise<void> {
         }
       }
     }).observe({ type: 'layout-shift', buffered: true })
-  })
+  }, fromPageStart)
 }
 
 function shiftSoFar(page: Page): Promise<{ value: number; sources: string[] }> {
@@ -130,6 +130,39 @@ describe('pictures arriving late move nothing', () => {
       expect(shift.value, `shifted: ${[...new Set(shift.sources)].join(', ')}`).toBeLessThanOrEqual(0.01)
     } finally {
       await pictures.release()
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+    }
+  })
+})
+
+describe('the front page as its blocks arrive one by one', () => {
+  let shop: Shop
+  beforeAll(async () => {
+    shop = await startShop()
+  })
+  afterAll(async () => {
+    await shop?.close()
+  })
+
+  it('moves nothing that was already drawn, from the first paint to the last topic', async () => {
+    const { page } = shop
+    // Each call of the front page answers a moment apart, so every block lands in a frame of its own.
+    await page.route('**/v1/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 150))
+      await route.fallback()
+    })
+    try {
+      await page.goto(`${shop.baseUrl}/`, { waitUntil: 'domcontentloaded' })
+      const screen = await onScreen(page, 'pages/index/index')
+      await screen.locator('.topic-block__cover').first().waitFor({ state: 'attached', timeout: 15000 })
+      await screen.locator('.list-footer').waitFor({ timeout: 15000 })
+      await page.waitForTimeout(500)
+      await startCounting(page, true)
+      // The observer hands over the buffered shifts in a callback of its own.
+      await page.waitForTimeout(200)
+      const shift = await shiftSoFar(page)
+      expect(shift.value, `shifted: ${[...new Set(shift.sources)].join(', ')}`).toBeLessThanOrEqual(0.01)
+    } finally {
       await page.unrouteAll({ behavior: 'ignoreErrors' })
     }
   })

@@ -45,6 +45,31 @@ describe('the shell in a phone-sized browser', () => {
     }
   })
 
+  it("asks for the front page's first call with the page, once, and for its first banner before any code has run", async () => {
+    const { page } = shop
+    const asked: string[] = []
+    const count = (request: { url(): string }) => {
+      const path = new URL(request.url()).pathname
+      if (path === '/v1/index/index' || path.startsWith('/media/banner/')) asked.push(path)
+    }
+    page.on('request', count)
+    try {
+      await page.goto('about:blank')
+      await page.goto(`${shop.baseUrl}/#/pages/index/index`)
+      await expect.poll(() => page.locator(`${activeFrame} .home-header__banner`).count()).toBeGreaterThan(0)
+      const timing = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => new URL(r.name).pathname === '/v1/index/index' || new URL(r.name).pathname.startsWith('/media/banner/1'))
+          .map((r) => r.initiatorType),
+      )
+      expect(asked.filter((p) => p === '/v1/index/index')).toHaveLength(1)
+      // Both started by the page itself (its preload link and Link header), not by the app's code.
+      expect(timing).toEqual(['link', 'link'])
+    } finally {
+      page.off('request', count)
+    }
+  })
+
   it('opens a deep link above the home tab, and browser back lands on the home tab', async () => {
     const { page } = shop
     await shop.open('#/pages/good/list?keywords=x')

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { setAppFileHeaders } from './lib/core/app-files'
+import { firstBannerPicture } from './lib/good/banners'
 import type { Ctx, SandboxConfig } from './lib/core/context'
 import { createClock } from './lib/core/clock'
 import { fail } from './lib/core/reply'
@@ -95,7 +96,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: setAppFileHeaders(root),
+      setHeaders: setAppFileHeaders(root, { firstPicture: () => firstBannerPicture(ctx.db) }),
       allowedPath: (path) => !path.startsWith('/console/'),
     })
   }

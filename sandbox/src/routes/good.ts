@@ -12,6 +12,7 @@ import type {
 import type { ListData } from '@/types/reply'
 import { currentUserId } from '../lib/core/auth'
 import type { Ctx } from '../lib/core/context'
+import { bannerRows } from '../lib/good/banners'
 import { freightCents } from '../lib/good/freight'
 import { loadGoodsDetail } from '../lib/good/goods-detail'
 import { findTiles, tilesOf } from '../lib/good/goods-tiles'
@@ -29,7 +30,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   registerMedia(app, ctx)
 
   registerOp(app, ctx, 'index', ({ ctx }): IndexData => {
-    const banners = stmt(ctx.db, 'SELECT banner_id, pic, link FROM banners ORDER BY sort, banner_id').all() as { banner_id: number; pic: string; link: string }[]
+    const banners = bannerRows(ctx.db)
     const navs = stmt(ctx.db, 'SELECT name, pic, link FROM nav_entries ORDER BY sort, nav_id').all() as { name: string; pic: string; link: string }[]
     return {
       bannerList: banners.map((b): Banner => ({ banner_id: b.banner_id, banner_pic: b.pic, custom_link: b.link })),

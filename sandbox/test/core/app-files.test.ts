@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compressFiles } from '../../../scripts/vite/precompress'
+import { firstPictureLink } from '../../src/lib/core/app-files'
 import { openShop } from '../support/shop'
 
 describe('the built app as the sandbox serves it', () => {
@@ -53,6 +54,26 @@ describe('the built app as the sandbox serves it', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe('br')
     expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it("names the front page's first banner in the page's Link header, and in no other file's", async () => {
+    const first = shop.ctx.db.prepare('SELECT pic FROM banners ORDER BY sort, banner_id LIMIT 1').get() as { pic: string }
+    const stem = first.pic.replace(/\.png$/, '')
+    for (const url of ['/', '/index.html']) {
+      const page = await get(url, 'br')
+      expect(page.headers.link).toBe(`<${stem}.webp>; rel=preload; as=image; imagesrcset="${stem}.webp 1x, ${stem}@2x.webp 2x"; fetchpriority=high`)
+    }
+    expect((await get('/assets/index-AbC123xy.js', 'br')).headers.link).toBeUndefined()
+    expect((await get('/sw.js')).headers.link).toBeUndefined()
+  })
+
+  it.each([
+    ['no banner at all', null, null],
+    ['an uploaded picture, fetched as it is', '/uploads/banner-7.jpg', '</uploads/banner-7.jpg>; rel=preload; as=image; fetchpriority=high'],
+    ['an address that would break the header', '/uploads/a.jpg>; rel=preload; as=script', null],
+    ['an address with a comma, which would start a second link', 'https://cdn.example/a,b.jpg', null],
+  ])('the banner link for %s', (_case, picture, link) => {
+    expect(firstPictureLink(picture)).toBe(link)
   })
 
   it('leaves the copies beside the originals, which stay as built', () => {

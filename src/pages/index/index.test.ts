@@ -155,15 +155,17 @@ describe('home screen refresh', () => {
     throw Object.assign(new Error('offline'), { errMsg: 'request:fail' })
   }
 
-  it('shows the loading picture, not the empty text, while the blocks above the topics load', async () => {
+  it('shows the loading picture, not the empty text, while the blocks above the topics load, and no footer for them to push down', async () => {
     let answerIndex!: () => void
     fake.script('index', () => new Promise((resolve) => (answerIndex = () => resolve(ok({})))))
     const home = await mountHome()
-    expect(home.find('.list-footer img').exists()).toBe(true)
+    expect(home.find('img[alt="加载中"]').exists()).toBe(true)
+    expect(home.find('.list-footer').exists()).toBe(false)
     expect(home.text()).not.toContain('- 暂无商品专题 -')
     answerIndex()
     await flushPromises()
     expect(home.text()).toContain('- 暂无商品专题 -')
+    expect(home.find('img[alt="加载中"]').exists()).toBe(false)
   })
 
   it('can be pulled again after a pull whose reload died in transport', async () => {

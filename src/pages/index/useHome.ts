@@ -79,6 +79,8 @@ export function useHome(now: () => Date = () => new Date()) {
   // A pull-down arriving mid-load is ignored instead of starting a second load whose replies
   // would interleave with the first. Reactive, so the topic footer can show the load.
   const running = ref(false)
+  // Whether the first load has come back, in whatever way.
+  const settled = ref(false)
 
   async function load(): Promise<void> {
     if (running.value) return
@@ -101,6 +103,7 @@ export function useHome(now: () => Date = () => new Date()) {
     } finally {
       release()
       running.value = false
+      settled.value = true
     }
   }
 
@@ -142,5 +145,5 @@ export function useHome(now: () => Date = () => new Date()) {
     else open(screenUrl('pages/integral/list'))
   }
 
-  return { blocks, topics, footer, running, load, onEnd, open, pickQuick }
+  return { blocks, topics, footer, running, settled, load, onEnd, open, pickQuick }
 }

@@ -1,4 +1,5 @@
 import { basename } from 'node:path'
+import { drawnPicture } from '@/utils/drawnPicture'
 
 // How long a browser may keep the built app's files. A name with the build's content hash in it
 // never changes its content, so it is kept for a year without asking again; the page and the
@@ -15,11 +16,32 @@ export function appFileCaching(urlPath: string): string {
   return 'public, max-age=3600'
 }
 
+/**
+ * The page's Link header asking for the first screen's largest picture (the front page's first
+ * banner) with the page itself: otherwise its address is known only once the app's code has
+ * arrived, run and had the front page's reply. Named with the same sources the banner draws
+ * from, so the browser fetches the one picture once.
+ */
+export function firstPictureLink(picture: string | null | undefined): string | null {
+  const { src, srcset } = drawnPicture(picture)
+  if (!src || /[<>"\s,;]/.test(src)) return null
+  return `<${src}>; rel=preload; as=image${srcset ? `; imagesrcset="${srcset}"` : ''}; fetchpriority=high`
+}
+
+export interface AppFileOptions {
+  /** The address of the front page's first banner, read when the page is asked for. */
+  firstPicture?: () => string | null | undefined
+}
+
 /** For @fastify/static's setHeaders: the file path on disk, of a precompressed copy too. */
-export function setAppFileHeaders(root: string) {
+export function setAppFileHeaders(root: string, options: AppFileOptions = {}) {
   return (res: { setHeader(name: string, value: string): unknown }, filePath: string): void => {
     const relative = filePath.slice(root.length).replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
     res.setHeader('Cache-Control', appFileCaching(relative))
+    if (options.firstPicture && basename(relative) === 'index.html') {
+      const link = firstPictureLink(options.firstPicture())
+      if (link) res.setHeader('Link', link)
+    }
     // The same address answers brotli, gzip or plain by what the browser accepts.
     res.setHeader('Vary', 'Accept-Encoding')
   }
