@@ -105,8 +105,15 @@ export function initialTitle(route: string): string {
   return screen.customTopBar ? '' : DEFAULT_TITLE
 }
 
-// One lazy chunk per screen file.
-const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
+// One lazy chunk per screen file, but the home's: it is the screen the app opens at, and as a chunk
+// of its own (with a dozen small ones it shares with other screens) it was a second round of
+// requests after the entry before anything could draw.
+import HomeScreen from './pages/index/index.vue'
+
+const files: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']),
+  './pages/index/index.vue': () => Promise.resolve({ default: HomeScreen }),
+}
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
