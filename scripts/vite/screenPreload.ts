@@ -4,6 +4,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 // and what it imports would be asked for only after the entry had run. Naming them in the page
 // lets the browser fetch them beside the entry. The files of the screens a shopper is most likely
 // to open next are listed for the app, which prefetches them once the first screen has its data.
+//
+// The entry carries, for every screen, the list of files its loader fetches beside it. Scripts
+// the page already names are left out of those lists: the loader skips any script a link of the
+// page names, so listing them again only made the entry longer.
 
 interface ChunkLike {
   type: 'chunk'
@@ -41,24 +45,47 @@ export function chunkClosure(bundle: Record<string, { type: string }>, start: st
   return { js: [...js], css: [...css] }
 }
 
+/** The chunk of each screen, by route. */
+function screenChunks(bundle: Record<string, { type: string }>): Map<string, string> {
+  const byRoute = new Map<string, string>()
+  for (const [file, out] of Object.entries(bundle)) {
+    const route = out.type === 'chunk' ? screenRoute((out as ChunkLike).facadeModuleId) : null
+    if (route) byRoute.set(route, file)
+  }
+  return byRoute
+}
+
 export function screenPreload(options: ScreenPreloadOptions): Plugin {
   let base = '/'
+  // The scripts index.html names (the first screen's), known once the bundle is.
+  let inPage = new Set<string>()
   return {
     name: 'loamery:screen-preload',
     apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => !inPage.has(dep))),
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      // Before the lists of the screens' loaders are written.
+      order: 'pre',
+      handler(_output, bundle) {
+        const first = screenChunks(bundle).get(options.first)
+        inPage = new Set(first ? chunkClosure(bundle, first).js : [])
+      },
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const byRoute = new Map<string, string>()
-        for (const [file, out] of Object.entries(bundle)) {
-          const route = out.type === 'chunk' ? screenRoute((out as ChunkLike).facadeModuleId) : null
-          if (route) byRoute.set(route, file)
-        }
+        const byRoute = screenChunks(bundle)
         const tags: HtmlTagDescriptor[] = []
         const seen = new Set<string>()
         const add = (rel: string, file: string, as?: string) => {

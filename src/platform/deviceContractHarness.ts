@@ -8,11 +8,9 @@ import { createNativeParts } from './native'
 import { mockPlugins, type DeviceScenario } from './native/pluginMocks'
 import type { Platform, UiImpl } from './types'
 import { createWebDevice } from './web/device'
-import { createWebMedia } from './web/media'
+import { createLazyWebParts } from './web/lazyParts'
 import { createWebStorage } from './web/storage'
 import { createWebSystem } from './web/system'
-import { createWebUpdate } from './web/update'
-import { createWebWechat } from './web/wechat'
 
 export type { DeviceScenario }
 
@@ -77,9 +75,16 @@ function webHarness(scenario: DeviceScenario): Harness {
     storage: createWebStorage(),
     system: createWebSystem(),
     device,
-    media: createWebMedia(),
-    wechat: createWebWechat({ sandbox: scenario.wechat !== false, serviceOrigin: '', http: stub.http, ui }),
-    update: createWebUpdate({ version: { versionName: '1.2.0', versionCode: 120 }, ui, http: stub.http, device, color: '1DBA57' }),
+    // As the app assembles them: each part's code is fetched at its first call.
+    ...createLazyWebParts({
+      ui,
+      http: stub.http,
+      device,
+      sandboxWechat: scenario.wechat !== false,
+      serviceOrigin: '',
+      version: { versionName: '1.2.0', versionCode: 120 },
+      updateColor: '1DBA57',
+    }),
   }
   return {
     layer,

@@ -1,6 +1,7 @@
-// The service's operations: one name, one path under /v1. The app builds its catalogue
-// from these lists and the sandbox registers its routes from the same table, so the two
-// can never disagree about where an operation lives.
+// The service's operations: one name, one path under /v1, and which of them are sent with POST
+// (the rest are read with GET). The app builds its catalogue from these and the sandbox
+// registers its routes from the same table, so the two can never disagree about where an
+// operation lives.
 
 export const apiPaths = {
   appUpdate: '/index/app-version',
@@ -87,60 +88,6 @@ export const apiPaths = {
 
 export type OperationName = keyof typeof apiPaths
 
-export const getOperations = [
-  'appUpdate',
-  'jssdk',
-  'mine',
-  'oem',
-  'siteContent',
-  'addrList',
-  'getAddress',
-  'cartList',
-  'index',
-  'topicList',
-  'topicDetail',
-  'categoryList',
-  'goodsList',
-  'goodsDetail',
-  'calcFreight',
-  'goodsEvaList',
-  'groupList',
-  'groupLaunchList',
-  'followList',
-  'pay',
-  'appWxPay',
-  'collectList',
-  'couponsList',
-  'getCoupons',
-  'myCouponsList',
-  'useCouponsList',
-  'orderDetail',
-  'orderList',
-  'express',
-  'myGroupList',
-  'groupDetail',
-  'roomList',
-  'roomPoster',
-  'withdrawalSetting',
-  'withdrawalLog',
-  'withdrawalGroupLog',
-  'groupWalletList',
-  'teamList',
-  'teamDetailList',
-  'rewardList',
-  'rewardGroupList',
-  'incomeDetail',
-  'incomeGroupDetail',
-  'contributionList',
-  'seckillType',
-  'seckillList',
-  'integralTypelist',
-  'integralList',
-  'integralGoodsDetail',
-  'integralLog',
-  'signList',
-] as const satisfies readonly OperationName[]
-
 export const postOperations = [
   'getOpenId',
   'login',
@@ -172,8 +119,20 @@ export const postOperations = [
   'signNow',
 ] as const satisfies readonly OperationName[]
 
-export type GetOperation = (typeof getOperations)[number]
+/** The image upload has an address only: it goes through the upload, not the catalogue. */
+const ADDRESS_ONLY = 'uploadImg' satisfies OperationName
+type AddressOnly = typeof ADDRESS_ONLY
+
 export type PostOperation = (typeof postOperations)[number]
+export type GetOperation = Exclude<OperationName, PostOperation | AddressOnly>
+
+const posted = new Set<string>(postOperations)
+
+/** Every other operation is read with GET, in the table's order. */
+export const getOperations: readonly GetOperation[] = (Object.keys(apiPaths) as OperationName[]).filter(
+  (name): name is GetOperation => name !== ADDRESS_ONLY && !posted.has(name),
+)
+
 /** Every operation callable through the catalogue (the image upload has an address only). */
 export type CatalogueOperation = GetOperation | PostOperation
 

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { goodsDetailUrl, hasGoodsId, isAbove, showsReferencePrice } from './goodsTile'
 
@@ -14,6 +15,19 @@ describe('isAbove', () => {
     ['abc', '1', false],
   ])('%s > %s is %s', (a, b, expected) => {
     expect(isAbove(a, b)).toBe(expected)
+  })
+
+  // The tiles compare on the digits; the exact-decimal library the rest of the app computes with
+  // is the reference for every text it reads.
+  const texts = ['0', '-0', '0.00', '.5', '0.5', '5.', '0.05', '00012.3400', '12.34', '12.3', '-12.34', '-12.3', '-0.001', '99.99', '100', '1e2', '1E-2', '0.01', '-1e+3', '123456789012345678901234567890.1', '123456789012345678901234567890.01', 1e21, 0.1, -7]
+  const pairs = texts.flatMap((a) => texts.map((b) => [a, b] as const))
+  it('orders every pair of decimal texts as big.js does', () => {
+    const wrong = pairs.filter(([a, b]) => isAbove(a, b) !== new Big(String(a)).gt(new Big(String(b))))
+    expect(wrong).toEqual([])
+  })
+
+  it.each(['+5', '1.2.3', '.', '-', '1e', 'e5', 'NaN', 'Infinity', '1,000', '0x10'])('%s is not an amount, so nothing is above or below it', (text) => {
+    expect([isAbove(text, '0'), isAbove('0', text)]).toEqual([false, false])
   })
 })
 

@@ -3,7 +3,7 @@
 
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '@/types/catalogue'
 import { hasGoodsId } from '@/utils/goodsTile'
-import { charToStar } from '@/utils/format'
+import { charToStar } from '@/utils/display'
 import { screenLink, screenUrl, type ScreenUrl } from '@/utils/routes'
 
 /** A value that should be a list, or the empty list. */

@@ -1,7 +1,7 @@
 // The navigation entries of the home header are cut into pages of ten, five to a row. Ten or
 // fewer fit on one fixed page; more than that become a carousel the shopper swipes through.
 
-import { groupArr } from '@/utils/format'
+import { groupArr } from '@/utils/display'
 
 export const NAV_PAGE_SIZE = 10
 export const NAV_ROW_SIZE = 5

@@ -3,13 +3,11 @@ import type { Platform } from '../types'
 import type { ScreenRoutes } from '../screenStack'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
-import { createWebMedia } from './media'
+import { createLazyWebParts } from './lazyParts'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
-import { createWebUpdate } from './update'
-import { createWebWechat } from './wechat'
 
 export interface WebPlatform extends Platform {
   navigation: WebNavigation
@@ -34,8 +32,14 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     system: createWebSystem(),
     http,
     device,
-    media: createWebMedia(),
-    wechat: createWebWechat({ sandbox: options.sandboxWechat !== false, serviceOrigin: baseUrl, http, ui }),
-    update: createWebUpdate({ version: appVersion, ui, http, device, color: options.updateColor }),
+    ...createLazyWebParts({
+      ui,
+      http,
+      device,
+      sandboxWechat: options.sandboxWechat !== false,
+      serviceOrigin: baseUrl,
+      version: appVersion,
+      updateColor: options.updateColor,
+    }),
   }
 }

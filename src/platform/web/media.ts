@@ -1,5 +1,6 @@
 import { openOverlay } from '../overlay'
 import type { ChooseImageOptions, ChosenImage, ImageInfo, MediaImpl } from '../types'
+import { pickFiles } from './filePicker'
 import { loadBridge } from './ui'
 
 /** A picker asked only for originals hands them out untouched; by default pictures come compressed. */
@@ -13,31 +14,16 @@ export function savedPictureName(now = new Date()): string {
   return `loamery-${stamp}.png`
 }
 
-function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (options.count ?? 1) > 1
-    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    const finish = (files: File[] | null) => {
-      if (done) return
-      done = true
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => finish(input.files?.length ? Array.from(input.files).slice(0, options.count ?? 9) : null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 async function compressAll(files: File[]): Promise<File[]> {
   const { canvasCodec, compressPicture } = await import('./pictureCompression')
   return Promise.all(files.map((file) => compressPicture(file, canvasCodec)))
+}
+
+/** The pictures the shopper picked, as the app receives them. */
+export async function chosenPictures(picked: File[], options: ChooseImageOptions): Promise<ChosenImage[]> {
+  // Compression is fetched only once a picture was chosen: most visits never choose one.
+  const files = wantsCompressed(options) ? await compressAll(picked) : picked
+  return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
 }
 
 /** A picture's size, read by loading it; posters draw it onto a canvas they later export, so it must stay untainted. */
@@ -55,10 +41,7 @@ export function createWebMedia(): MediaImpl {
   return {
     async chooseImage(options: ChooseImageOptions = {}) {
       const picked = await pickFiles(options)
-      if (!picked) return null
-      // Compression is fetched only once a picture was chosen: most visits never choose one.
-      const files = wantsCompressed(options) ? await compressAll(picked) : picked
-      return files.map<ChosenImage>((file) => ({ path: URL.createObjectURL(file), size: file.size, file, name: file.name }))
+      return picked ? chosenPictures(picked, options) : null
     },
     getImageInfo: pictureInfo,
     async saveImageToPhotosAlbum(filePath) {
