@@ -75,6 +75,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The entry holds the screen the app opens at (see src/pages.ts): the one file above every area.
+    ignores: ['src/main.ts'],
     plugins: { loamery: { rules: { 'own-area': ownArea } } },
     rules: { 'loamery/own-area': 'error' },
   },

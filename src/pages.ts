@@ -105,14 +105,15 @@ export function initialTitle(route: string): string {
   return screen.customTopBar ? '' : DEFAULT_TITLE
 }
 
-// One lazy chunk per screen file, but the home's: it is the screen the app opens at, and as a chunk
-// of its own (with a dozen small ones it shares with other screens) it was a second round of
-// requests after the entry before anything could draw.
-import HomeScreen from './pages/index/index.vue'
+// One lazy chunk per screen file, but the screen the app opens at: the entry holds it (see
+// main.ts). As a chunk of its own, with a dozen small ones it shared with other screens, it was a
+// second round of requests after the entry before anything could draw.
+const files = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue'])
+const inEntry = new Map<string, Component>()
 
-const files: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']),
-  './pages/index/index.vue': () => Promise.resolve({ default: HomeScreen }),
+/** Hands the registry a screen whose code the entry holds, so that its loader fetches nothing. */
+export function screenInEntry(route: Route, component: Component): void {
+  inEntry.set(route, component)
 }
 
 export type ScreenLoader = () => Promise<{ default: Component }>
@@ -123,5 +124,7 @@ export type ScreenLoader = () => Promise<{ default: Component }>
  * be fetched, so the shell says so instead of drawing an empty screen.
  */
 export function screenLoader(route: string): ScreenLoader {
+  const held = inEntry.get(route)
+  if (held) return () => Promise.resolve({ default: held })
   return files[`./${route}.vue`] ?? (() => Promise.reject(new Error(`no screen file for ${route}`)))
 }

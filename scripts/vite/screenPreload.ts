@@ -1,13 +1,8 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-// Every screen is its own lazy chunk, so index.html alone names only the entry: the home chunk
-// and what it imports would be asked for only after the entry had run. Naming them in the page
-// lets the browser fetch them beside the entry. The files of the screens a shopper is most likely
-// to open next are listed for the app, which prefetches them once the first screen has its data.
-//
-// The entry carries, for every screen, the list of files its loader fetches beside it. Scripts
-// the page already names are left out of those lists: the loader skips any script a link of the
-// page names, so listing them again only made the entry longer.
+// The first screen is part of the entry (see src/pages.ts), so index.html names all it needs.
+// The files of the screens a shopper is most likely to open next are listed for the app, which
+// prefetches them once the first screen has its data.
 
 interface ChunkLike {
   type: 'chunk'
@@ -57,28 +52,11 @@ function screenChunks(bundle: Record<string, { type: string }>): Map<string, str
 
 export function screenPreload(options: ScreenPreloadOptions): Plugin {
   let base = '/'
-  // The scripts index.html names (the first screen's), known once the bundle is.
-  let inPage = new Set<string>()
   return {
     name: 'loamery:screen-preload',
     apply: 'build',
-    config: () => ({
-      build: {
-        modulePreload: {
-          resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => !inPage.has(dep))),
-        },
-      },
-    }),
     configResolved(config) {
       base = config.base
-    },
-    generateBundle: {
-      // Before the lists of the screens' loaders are written.
-      order: 'pre',
-      handler(_output, bundle) {
-        const first = screenChunks(bundle).get(options.first)
-        inPage = new Set(first ? chunkClosure(bundle, first).js : [])
-      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -87,18 +65,6 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         if (!bundle) return []
         const byRoute = screenChunks(bundle)
         const tags: HtmlTagDescriptor[] = []
-        const seen = new Set<string>()
-        const add = (rel: string, file: string, as?: string) => {
-          if (seen.has(file)) return
-          seen.add(file)
-          tags.push({ tag: 'link', attrs: { rel, href: base + file, ...(as ? { as } : {}), ...(rel === 'modulepreload' || as === 'style' ? { crossorigin: '' } : {}) }, injectTo: 'head' })
-        }
-        const first = byRoute.get(options.first)
-        if (first) {
-          const { js, css } = chunkClosure(bundle, first)
-          js.forEach((f) => add('modulepreload', f))
-          css.forEach((f) => add('preload', f, 'style'))
-        }
         // The app runs these screens' code at idle once it opened at the first screen.
         tags.push({ tag: 'meta', attrs: { name: 'next-screens', 'data-from': options.first, content: options.next.join(' ') }, injectTo: 'head' })
         // Their files are prefetched by the app once the first screen has its data (see
@@ -108,7 +74,7 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
           const file = byRoute.get(route)
           if (!file) continue
           const { js, css } = chunkClosure(bundle, file)
-          for (const f of [...js, ...css]) if (!seen.has(f)) later.add(base + f)
+          for (const f of [...js, ...css]) later.add(base + f)
         }
         tags.push({ tag: 'meta', attrs: { name: 'next-files', content: [...later].join(' ') }, injectTo: 'head' })
         return tags
