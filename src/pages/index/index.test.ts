@@ -218,3 +218,21 @@ describe('home screen with the entry\'s early call', () => {
     expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
   })
 })
+
+describe('a page of topics drawn a few at a time', () => {
+  it('draws the first topics at once and the rest over the next frames, asking for the next page only once all are drawn', async () => {
+    fake.script('topicList', (req) => ok({ count: 40, list: Array.from({ length: 20 }, (_, i) => topic(Number(req.data?.page ?? 1) * 100 + i)) }))
+    const home = await mountHome()
+    expect(home.findAll('.topic-block')).toHaveLength(3)
+    // The end of what is drawn so far is not the end of the list.
+    home.findComponent(ScrollArea).vm.$emit('end')
+    await flushPromises()
+    expect(fake.requestsTo('topicList')).toHaveLength(1)
+    expect(home.find('.list-footer img').exists()).toBe(true)
+
+    await vi.waitFor(() => expect(home.findAll('.topic-block')).toHaveLength(20))
+    home.findComponent(ScrollArea).vm.$emit('end')
+    await flushPromises()
+    expect(fake.requestsTo('topicList')).toHaveLength(2)
+  })
+})

@@ -6,6 +6,7 @@ import { miniProgramId } from '@/config'
 import { useGetList } from '@/mixins/getList'
 import { useSweixin } from '@/mixins/sweixin'
 import { useLoading } from '@/mixins/useLoading'
+import { useRevealed } from '@/mixins/useRevealed'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
@@ -107,12 +108,15 @@ export function useHome(now: () => Date = () => new Date()) {
     }
   }
 
+  // A page of topics is drawn a few topics a frame: at once, its goods were one long task.
+  const { shown: shownTopics, revealing } = useRevealed(() => topics.list, { first: 3, step: 3 })
+
   // The blocks above load before the first page of topics; until it is in, the footer says so
-  // rather than "- 暂无商品专题 -".
+  // rather than "- 暂无商品专题 -". Topics still being drawn count as loading too.
   const footer = computed(() => ({
     list: topics.list,
     nomore: topics.nomore,
-    loading: topics.loading || running.value,
+    loading: topics.loading || running.value || revealing.value,
     failed: topics.failed,
     retry: () => topics.retry(),
   }))
@@ -125,9 +129,10 @@ export function useHome(now: () => Date = () => new Date()) {
   })
 
   // While the front page loads, its first page of topics is still to come; reaching the end
-  // meanwhile would ask for that page twice.
+  // meanwhile would ask for that page twice. While a page is still being drawn, the end reached
+  // is not the list's.
   function onEnd(): void {
-    if (!running.value) topics.reachBottom()
+    if (!running.value && !revealing.value) topics.reachBottom()
   }
 
   // Banners and shortcuts carry the operator's links: one that names no screen opens nothing.
@@ -145,5 +150,5 @@ export function useHome(now: () => Date = () => new Date()) {
     else open(screenUrl('pages/integral/list'))
   }
 
-  return { blocks, topics, footer, running, settled, load, onEnd, open, pickQuick }
+  return { blocks, topics, shownTopics, footer, running, settled, load, onEnd, open, pickQuick }
 }
