@@ -78,6 +78,18 @@ describe('ScrollArea', () => {
     expect(wrapper.emitted('end')).toHaveLength(1)
   })
 
+  it('mounted at the top, leaves its offset alone (setting it forced a layout in the mount); mounted lower, goes there', () => {
+    const set = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set')
+    try {
+      mount(ScrollArea, { props: { scrollTop: 0 } })
+      expect(set).not.toHaveBeenCalled()
+      mount(ScrollArea, { props: { scrollTop: 250 } })
+      expect(set).toHaveBeenCalledWith(250)
+    } finally {
+      set.mockRestore()
+    }
+  })
+
   it('scrolls to the offset it is given', async () => {
     const wrapper = mount(ScrollArea, { props: { scrollTop: 0 } })
     await wrapper.setProps({ scrollTop: 300 })
