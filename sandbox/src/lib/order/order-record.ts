@@ -3,6 +3,7 @@ import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGo
 import { formatDateTime } from '../core/dates'
 import { GROUP_STATUS_NAMES, LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from '../group/group-rules'
 import { centsToText } from '../core/money'
+import { rowsOf } from '../core/rows'
 import { stmt } from '../core/statements'
 import { tableExists } from '../core/tables'
 
@@ -97,25 +98,6 @@ export const GROUP_STATUS_SQL = `CASE
   WHEN l.status IN (${LAUNCH_FORMED}, ${LAUNCH_FAILED}) THEN l.status
   WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
   ELSE ${LAUNCH_OPEN} END`
-
-/**
- * Every row of a statement as objects, built here from the rows as arrays: the driver's own row
- * objects cost about twice as much for these wide rows, most of a list page's time.
- */
-export function rowsOf<T>(statement: Database.Statement, params: unknown): T[] {
-  const names = statement.columns().map((c) => c.name)
-  let rows: unknown[][]
-  try {
-    rows = statement.raw(true).all(params) as unknown[][]
-  } finally {
-    statement.raw(false)
-  }
-  return rows.map((row) => {
-    const record: Record<string, unknown> = {}
-    for (let k = 0; k < names.length; k++) record[names[k]] = row[k]
-    return record as T
-  })
-}
 
 /** The ids as one JSON parameter, so a whole page is read by one statement whatever its size. */
 const IDS = 'SELECT value FROM json_each(@ids)'
