@@ -1,29 +1,36 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { rowsOf } from '../../src/lib/core/rows'
+import { packedColumns, packedRows } from '../../src/lib/core/rows'
 
-describe('rows read as arrays and shaped as objects', () => {
+describe('rows packed as JSON by SQLite and shaped by name', () => {
   const db = new Database(':memory:')
-  db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, price INTEGER, note TEXT);
-    INSERT INTO t VALUES (1, '芒果', 2580, NULL), (2, 'a "quoted" name', 0, 'x');`)
+  db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, cents INTEGER, note TEXT, tags TEXT NOT NULL DEFAULT '[]', at INTEGER)`)
+  const insert = db.prepare('INSERT INTO t (id, name, cents, note, tags, at) VALUES (?, ?, ?, ?, ?, ?)')
+  insert.run(1, '海南台农芒', 2580, null, '["3斤装","带\\"引号\\""]', 1798192052376)
+  insert.run(2, 'a "quoted" \\ back\nslash \u0001 😀', -7, '["not parsed"]', '[]', null)
+  insert.run(3, '', 0, '', '[1,2]', Number.MAX_SAFE_INTEGER)
+  const columns = packedColumns<{ id: number; label: string; cents: number; note: string | null; tags: unknown[]; at: number | null }>({
+    id: 'id',
+    label: 'name',
+    cents: 'cents',
+    note: 'note',
+    tags: 'json(tags)',
+    at: 'at',
+  })
+  const statement = db.prepare(`SELECT ${columns.select} FROM t WHERE id >= @from ORDER BY id`)
 
-  it('give every column by its name, aliases with odd characters included, as the driver would', () => {
-    const sql = `SELECT id, name, price AS "price's cents", note, id * 2 AS "a b" FROM t WHERE id >= @from ORDER BY id`
-    const statement = db.prepare(sql)
-    const expected = db.prepare(sql).all({ from: 1 })
-    expect(rowsOf(statement, { from: 1 })).toEqual(expected)
-    // Read again with other parameters, and the statement still answers objects to anyone else.
-    expect(rowsOf(statement, { from: 2 })).toEqual(expected.slice(1))
-    expect(statement.get({ from: 2 })).toEqual(expected[1])
+  it('give the values the driver gives, a text that looks like JSON staying a text, json(…) parsed', () => {
+    const driver = db.prepare('SELECT id, name AS label, cents, note, tags, at FROM t WHERE id >= @from ORDER BY id').all({ from: 1 }) as { tags: string }[]
+    expect(packedRows(statement, columns, { from: 1 })).toEqual(driver.map((r) => ({ ...r, tags: JSON.parse(r.tags) })))
+    expect(packedRows(statement, columns, { from: 3 }).map((r) => r.id)).toEqual([3])
   })
 
-  it('leave the statement answering objects when the read fails', () => {
-    const statement = db.prepare('SELECT id FROM t WHERE id = @id')
-    expect(() => rowsOf(statement, {})).toThrow()
-    expect(statement.get({ id: 1 })).toEqual({ id: 1 })
+  it('leave the statement answering whole rows afterwards, also after a failed read', () => {
+    expect(() => packedRows(statement, columns, {})).toThrow()
+    expect(typeof statement.get({ from: 1 })).toBe('object')
   })
 
   it('refuse a column that would set the prototype', () => {
-    expect(() => rowsOf(db.prepare('SELECT 1 AS "__proto__"'), {})).toThrow(/__proto__/)
+    expect(() => packedColumns({ ['__proto__']: 'id' } as Record<string, string>)).toThrow(/__proto__/)
   })
 })

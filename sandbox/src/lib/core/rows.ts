@@ -1,38 +1,38 @@
 import type Database from 'better-sqlite3'
 
-// Every row of a statement as a plain object, read as arrays and shaped here: the driver's own
-// row objects cost about twice as much for wide rows, most of a list page's time.
+// Wide rows read through SQLite's own JSON: the driver hands JavaScript one value per column, at
+// a cost that dominates a list page of wide rows, while one JSON text per row crosses once and
+// is taken apart by JSON.parse. For columns of integers, texts and json(…) values: a real number
+// would come back rounded to fifteen digits, and a blob cannot be written as JSON at all.
 
-type Shape = (row: readonly unknown[]) => Record<string, unknown>
-
-const shapes = new WeakMap<Database.Statement, Shape>()
-
-/**
- * One object literal per statement, so every row comes out with the same fixed layout instead of
- * growing key by key. The names are the statement's own column names (our SQL, never input),
- * written as quoted keys.
- */
-function shapeOf(statement: Database.Statement): Shape {
-  let shape = shapes.get(statement)
-  if (!shape) {
-    // A statement's columns are fixed once prepared; asking the driver builds them afresh each time.
-    const names = statement.columns().map((c) => c.name)
-    // In a literal this key would set the prototype rather than hold the value.
-    if (names.includes('__proto__')) throw new Error('a column may not be named __proto__')
-    const fields = names.map((name, i) => `${JSON.stringify(name)}: row[${i}]`).join(', ')
-    shape = new Function('row', `return { ${fields} }`) as Shape
-    shapes.set(statement, shape)
-  }
-  return shape
+export interface PackedColumns<T> {
+  /** `json_array(…)` of the columns' expressions, to follow SELECT. */
+  select: string
+  shape: (values: readonly unknown[]) => T
 }
 
-export function rowsOf<T>(statement: Database.Statement, params: unknown): T[] {
-  const shape = shapeOf(statement)
-  let rows: unknown[][]
-  try {
-    rows = statement.raw(true).all(params) as unknown[][]
-  } finally {
-    statement.raw(false)
+/**
+ * The columns of a packed read, by the name each takes in the row and the SQL expression it is
+ * read from. The row's object is one literal, so every row comes out in the same fixed layout.
+ */
+export function packedColumns<T>(columns: { readonly [K in keyof T & string]: string }): PackedColumns<T> {
+  const names = Object.keys(columns) as (keyof T & string)[]
+  // In a literal this key would set the prototype rather than hold the value.
+  if (names.includes('__proto__' as keyof T & string)) throw new Error('a column may not be named __proto__')
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ')
+  return {
+    select: `json_array(${names.map((name) => columns[name]).join(', ')})`,
+    shape: new Function('values', `return { ${fields} }`) as (values: readonly unknown[]) => T,
   }
-  return rows.map((row) => shape(row) as T)
+}
+
+/** Every row of a statement that selects `columns.select` alone. */
+export function packedRows<T>(statement: Database.Statement, columns: PackedColumns<T>, params: unknown): T[] {
+  let texts: string[]
+  try {
+    texts = statement.pluck(true).all(params) as string[]
+  } finally {
+    statement.pluck(false)
+  }
+  return texts.map((text) => columns.shape(JSON.parse(text) as unknown[]))
 }
