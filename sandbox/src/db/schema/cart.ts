@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS orders (
   closed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, order_type, status, created_at);
+-- A family's whole list, newest first (the row id breaks ties), is read in index order without sorting.
+CREATE INDEX IF NOT EXISTS orders_user_newest ON orders(user_id, order_type, created_at);
 CREATE INDEX IF NOT EXISTS orders_launch ON orders(group_launch_id);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_at);
 

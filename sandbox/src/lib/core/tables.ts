@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
+import { stmt } from './statements'
 
 // Some areas read tables that another area owns and that may not exist in every build.
 
 export function tableExists(db: Database.Database, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+  return !!stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 }
 
 export function tableColumns(db: Database.Database, name: string): Set<string> {

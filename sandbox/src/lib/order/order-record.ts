@@ -3,6 +3,7 @@ import type { LineComment, Order, OrderLine, OrderReceipt, OrderStatus, PointsGo
 import { formatDateTime } from '../core/dates'
 import { GROUP_STATUS_NAMES, LAUNCH_FAILED, LAUNCH_FORMED, LAUNCH_OPEN } from '../group/group-rules'
 import { centsToText } from '../core/money'
+import { packedColumns, packedRows } from '../core/rows'
 import { stmt } from '../core/statements'
 import { tableExists } from '../core/tables'
 
@@ -57,6 +58,73 @@ export interface OrderRow extends OrderReceipt {
   created_at: number
 }
 
+/** What an order's record is built from: the list reads these columns of its orders and no more. */
+export type RecordedOrder = Pick<
+  OrderRow,
+  | 'order_id'
+  | 'order_number'
+  | 'order_type'
+  | 'status'
+  | 'goods_cents'
+  | 'freight_cents'
+  | 'coupon_cents'
+  | 'payment_cents'
+  | 'use_points'
+  | 'remark'
+  | 'is_modify_address'
+  | 'group_launch_id'
+  | 'group_goods_id'
+  | 'group_goods_spec_id'
+  | 'payment_status'
+  | 'paid_at'
+  | 'shipped_at'
+  | 'express_no'
+  | 'is_comment'
+  | 'created_at'
+  | 'receipt_man'
+  | 'receipt_tel'
+  | 'receipt_street'
+  | 'receipt_province_id'
+  | 'receipt_city_id'
+  | 'receipt_district_id'
+  | 'receipt_province_name'
+  | 'receipt_city_name'
+  | 'receipt_district_name'
+>
+
+/** The columns of `orders o` that a RecordedOrder holds. */
+export const RECORDED_ORDER = packedColumns<RecordedOrder>({
+  order_id: 'o.order_id',
+  order_number: 'o.order_number',
+  order_type: 'o.order_type',
+  status: 'o.status',
+  goods_cents: 'o.goods_cents',
+  freight_cents: 'o.freight_cents',
+  coupon_cents: 'o.coupon_cents',
+  payment_cents: 'o.payment_cents',
+  use_points: 'o.use_points',
+  remark: 'o.remark',
+  is_modify_address: 'o.is_modify_address',
+  group_launch_id: 'o.group_launch_id',
+  group_goods_id: 'o.group_goods_id',
+  group_goods_spec_id: 'o.group_goods_spec_id',
+  payment_status: 'o.payment_status',
+  paid_at: 'o.paid_at',
+  shipped_at: 'o.shipped_at',
+  express_no: 'o.express_no',
+  is_comment: 'o.is_comment',
+  created_at: 'o.created_at',
+  receipt_man: 'o.receipt_man',
+  receipt_tel: 'o.receipt_tel',
+  receipt_street: 'o.receipt_street',
+  receipt_province_id: 'o.receipt_province_id',
+  receipt_city_id: 'o.receipt_city_id',
+  receipt_district_id: 'o.receipt_district_id',
+  receipt_province_name: 'o.receipt_province_name',
+  receipt_city_name: 'o.receipt_city_name',
+  receipt_district_name: 'o.receipt_district_name',
+})
+
 interface LineRow {
   order_id: number
   order_detail_id: number
@@ -65,7 +133,7 @@ interface LineRow {
   sku_spec_id: number
   sku_name: string
   sku_shrink_pic: string
-  spec_names: string
+  spec_names: string[]
   from_type: number
   price_cents: number
   quantity: number
@@ -76,7 +144,7 @@ interface LineRow {
   original_cents: number | null
   comment_star: number | null
   comment_content: string | null
-  comment_images: string | null
+  comment_images: string[] | null
 }
 
 /** The user's order with that id (not deleted); null for another user's or an unknown one alike. */
@@ -98,30 +166,11 @@ export const GROUP_STATUS_SQL = `CASE
   WHEN l.status = ${LAUNCH_OPEN} AND l.expires_at <= @now THEN ${LAUNCH_FAILED}
   ELSE ${LAUNCH_OPEN} END`
 
-/**
- * Every row of a statement as objects, built here from the rows as arrays: the driver's own row
- * objects cost about twice as much for these wide rows, most of a list page's time.
- */
-export function rowsOf<T>(statement: Database.Statement, params: unknown): T[] {
-  const names = statement.columns().map((c) => c.name)
-  let rows: unknown[][]
-  try {
-    rows = statement.raw(true).all(params) as unknown[][]
-  } finally {
-    statement.raw(false)
-  }
-  return rows.map((row) => {
-    const record: Record<string, unknown> = {}
-    for (let k = 0; k < names.length; k++) record[names[k]] = row[k]
-    return record as T
-  })
-}
-
 /** The ids as one JSON parameter, so a whole page is read by one statement whatever its size. */
 const IDS = 'SELECT value FROM json_each(@ids)'
 
 /** Group status by order id, for the orders that belong to a group; "0" is the rest's. */
-function groupStatuses(db: Database.Database, rows: readonly OrderRow[], now: number): Map<number, number> {
+function groupStatuses(db: Database.Database, rows: readonly RecordedOrder[], now: number): Map<number, number> {
   const ids = rows.filter((r) => r.group_launch_id).map((r) => r.order_id)
   if (!ids.length) return new Map()
   const found = stmt(
@@ -140,7 +189,7 @@ function pointsGoodsInfo(l: LineRow): PointsGoodsInfo {
   return {
     sku_shrink_pic: l.sku_shrink_pic,
     sku_name: l.sku_name,
-    spec_name_arr: JSON.parse(l.spec_names) as string[],
+    spec_name_arr: l.spec_names.slice(),
     original_price: centsToText(l.original_cents ?? l.price_cents),
     // Whether the points goods is still exchanged: the points mall's own flag, where it exists.
     sku_status: l.points_goods_id && l.points_on_sale === 1 ? 2 : 1,
@@ -151,29 +200,67 @@ function pointsGoodsInfo(l: LineRow): PointsGoodsInfo {
 
 function commentOf(l: LineRow): LineComment | null {
   if (l.comment_star === null) return null
-  return { star: l.comment_star, content: l.comment_content ?? '', images: JSON.parse(l.comment_images ?? '[]') as string[] }
+  return { star: l.comment_star, content: l.comment_content ?? '', images: l.comment_images ?? [] }
+}
+
+/** A line with its goods, its points goods and its evaluation; texts holding JSON come parsed. */
+function lineColumns(pointsMall: boolean) {
+  return packedColumns<LineRow>({
+    order_id: 'l.order_id',
+    order_detail_id: 'l.order_detail_id',
+    goods_id: 'l.goods_id',
+    goods_sku_id: 'l.goods_sku_id',
+    sku_spec_id: 'l.sku_spec_id',
+    sku_name: 'l.sku_name',
+    sku_shrink_pic: 'l.sku_shrink_pic',
+    spec_names: 'json(l.spec_names)',
+    from_type: 'l.from_type',
+    price_cents: 'l.price_cents',
+    quantity: 'l.quantity',
+    on_sale: 'g.on_sale',
+    points_goods_id: 'p.points_goods_id',
+    points_goods_spec_id: 'p.points_goods_spec_id',
+    original_cents: 'p.original_cents',
+    points_on_sale: pointsMall ? 'pg.on_sale' : 'NULL',
+    comment_star: 'e.star',
+    comment_content: 'e.content',
+    comment_images: 'json(e.images)',
+  })
+}
+
+function linesQuery(pointsMall: boolean) {
+  const columns = lineColumns(pointsMall)
+  const sql = `SELECT ${columns.select}
+         FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
+         LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
+         ${pointsMall ? 'LEFT JOIN points_goods pg ON pg.points_goods_id = p.points_goods_id' : ''}
+         LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
+         LEFT JOIN evaluations e ON e.comment_id = c.comment_id
+        WHERE l.order_id IN (${IDS}) ORDER BY l.order_id, l.order_detail_id`
+  return { columns, sql }
+}
+
+const LINES = { withPointsMall: linesQuery(true), without: linesQuery(false) }
+
+// Every table is made as the database opens, so whether the points mall is there is asked once
+// per database rather than on every page.
+const pointsMallIn = new WeakMap<Database.Database, boolean>()
+
+function hasPointsMall(db: Database.Database): boolean {
+  let found = pointsMallIn.get(db)
+  if (found === undefined) {
+    found = tableExists(db, 'points_goods')
+    pointsMallIn.set(db, found)
+  }
+  return found
 }
 
 /** Every line of those orders by order id, in one statement. */
 function linesOf(db: Database.Database, orderIds: readonly number[]): Map<number, LineRow[]> {
   const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
   if (!orderIds.length) return byOrder
-  const pointsMall = tableExists(db, 'points_goods')
-  const lines = rowsOf<LineRow>(
-    stmt(
-      db,
-      `SELECT l.*, g.on_sale, p.points_goods_id, p.points_goods_spec_id, p.original_cents,
-              ${pointsMall ? 'pg.on_sale' : 'NULL'} AS points_on_sale,
-              e.star AS comment_star, e.content AS comment_content, e.images AS comment_images
-         FROM order_lines l LEFT JOIN goods g ON g.goods_id = l.goods_id
-         LEFT JOIN order_points_lines p ON p.order_detail_id = l.order_detail_id
-         ${pointsMall ? 'LEFT JOIN points_goods pg ON pg.points_goods_id = p.points_goods_id' : ''}
-         LEFT JOIN order_line_comments c ON c.order_detail_id = l.order_detail_id
-         LEFT JOIN evaluations e ON e.comment_id = c.comment_id
-        WHERE l.order_id IN (${IDS}) ORDER BY l.order_id, l.order_detail_id`,
-    ),
-    { ids: JSON.stringify(orderIds) },
-  )
+  const query = hasPointsMall(db) ? LINES.withPointsMall : LINES.without
+  const lines = packedRows(stmt(db, query.sql), query.columns, { ids: JSON.stringify(orderIds) })
   for (const line of lines) byOrder.get(line.order_id)?.push(line)
   return byOrder
 }
@@ -183,13 +270,13 @@ export function orderRecord(db: Database.Database, row: OrderRow, now: number): 
 }
 
 /** The records of a page of orders, read in a fixed number of statements however long the page. */
-export function orderRecords(db: Database.Database, rows: readonly OrderRow[], now: number): Order[] {
+export function orderRecords(db: Database.Database, rows: readonly RecordedOrder[], now: number): Order[] {
   const lines = linesOf(db, rows.map((r) => r.order_id))
   const groups = groupStatuses(db, rows, now)
   return rows.map((row) => recordOf(row, lines.get(row.order_id) ?? [], groups.get(row.order_id) ?? 0))
 }
 
-function recordOf(row: OrderRow, lines: readonly LineRow[], groupStatus: number): Order {
+function recordOf(row: RecordedOrder, lines: readonly LineRow[], groupStatus: number): Order {
   const points = row.order_type === ORDER_TYPE_POINTS
   const detail = lines.map(
     (l): OrderLine => ({
@@ -198,7 +285,7 @@ function recordOf(row: OrderRow, lines: readonly LineRow[], groupStatus: number)
       order_detail_id: l.order_detail_id,
       goods_id: l.goods_id,
       sku_name: l.sku_name,
-      spec_name_arr: JSON.parse(l.spec_names) as string[],
+      spec_name_arr: l.spec_names,
       from_type: String(l.from_type),
       price: centsToText(l.price_cents),
       quantity: l.quantity,
