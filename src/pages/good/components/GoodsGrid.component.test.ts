@@ -19,16 +19,27 @@ function inScrollArea(count: number) {
 }
 
 describe('the goods grid', () => {
-  it('draws a first page of twenty whole, each tile with one picture asked for as WebP', async () => {
-    const grid = inScrollArea(20)
-    await flushPromises()
-    const tiles = grid.findAll('.goods-grid__tile')
-    expect(tiles).toHaveLength(20)
-    expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
-    // the picture is decorative: the tile's button is named by the goods' name beside it
-    expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
-    expect(tiles[0].find('button').text()).toContain('芒果 1')
-    grid.unmount()
+  it('draws the rows on screen at once and the rows below while idle, each tile with one picture asked for as WebP', async () => {
+    vi.useFakeTimers()
+    try {
+      const grid = inScrollArea(20)
+      await flushPromises()
+      // A 812 px screen shows three rows of 264.5 px and a part of the fourth; one more is ready.
+      expect(grid.findAll('.goods-grid__tile')).toHaveLength(10)
+      await vi.runAllTimersAsync()
+      const tiles = grid.findAll('.goods-grid__tile')
+      expect(tiles.length).toBeGreaterThan(10)
+      expect(tiles.map((t) => Number(t.attributes('data-index')))).toEqual(tiles.map((_, i) => i))
+      expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
+      // the picture is decorative: the tile's button is named by the goods' name beside it
+      expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
+      expect(tiles[0].find('button').text()).toContain('芒果 1')
+      // its price reads as one figure
+      expect(tiles[0].findAll('.visually-hidden').map((s) => s.text())).toEqual(['9.9元'])
+      grid.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps a thousand goods to the tiles around the screen, the list as tall as all of them', async () => {
