@@ -7,6 +7,7 @@ import {
   rowTop,
   rowsAfterScroll,
   rowsAround,
+  rowsBeside,
   tileHeightGuess,
   tilesOf,
   type Rows,
@@ -80,6 +81,16 @@ describe('the goods grid window', () => {
       expect(steps).toBeLessThan(20)
     }
     expect(shown).toEqual(want)
+  })
+
+  it.each([
+    ['the last held row', rows(2, 6), 11, 500, rows(2, 7)],
+    ['the first held row', rows(2, 6), 4, 500, rows(1, 6)],
+    ['a row in the middle', rows(2, 6), 7, 500, rows(2, 6)],
+    ['the last row of the list', rows(495, 500), 999, 500, rows(495, 500)],
+    ['a row far from the held ones', rows(2, 6), 41, 500, rows(19, 22)],
+  ])('a tile taking the focus in %s has the rows beside it held', (_, shown, index, total, expected) => {
+    expect(rowsBeside(shown, index, total)).toEqual(expected)
   })
 
   it('gives the tiles of the held rows, two to a row, up to the last tile', () => {

@@ -6,11 +6,10 @@
 // arithmetic on the scroll offset, one tile measured stands for all, and a tile in the page
 // never moves while the shopper scrolls.
 //
-// Two windows: the rows the shopper sees and one row beyond each edge must be in the page at
-// once, in the frame that scrolled; the rows further out, kept for a fast flick, are added one
-// row at a time while the browser is idle, and rows that fell out of reach leave the same way.
-// A scroll step then seldom has to draw anything, and no single task draws more than a few
-// rows.
+// Two windows: the rows the shopper sees must be in the page at once, in the frame that
+// scrolled; the rows around them, kept for a fast flick, are added a row or two at a time while
+// the browser is idle, and rows that fell out of reach leave the same way. A scroll step then
+// seldom has to draw anything, and no single task draws more than a few rows.
 
 /** Space between tiles, across and down. */
 export const TILE_GAP = 10
@@ -20,8 +19,12 @@ export const LIST_PAD_Y = 10
 export const LIST_PAD_X = 12
 /** A tile below its square picture: the name (8 + 36 px) and the price row (6 + 24 + 10 px). */
 export const TILE_TEXT_HEIGHT = 84
-/** Rows beyond each visible edge that are drawn in the frame that scrolled. */
-export const ROWS_NEEDED = 1
+/**
+ * Rows beyond each visible edge that are drawn in the frame that scrolled: none, the rows
+ * around are drawn ahead while idle. (A tile taking the keyboard's focus has the rows beside it
+ * drawn at once, so Tab always finds the next tile.)
+ */
+export const ROWS_NEEDED = 0
 /** Rows beyond each visible edge that are drawn while idle, ready for a fast flick. */
 export const ROWS_AROUND = 4
 /**
@@ -35,6 +38,17 @@ export const ROWS_SLACK = 6
  * worth of work on a slow phone.
  */
 export const ROWS_PER_STEP = 2
+/**
+ * Rows drawn ahead in the task that brought a page: at the end of the list no row ahead can be
+ * drawn before it comes, and the next step of scrolling goes straight into it.
+ */
+export const ROWS_ON_ARRIVAL = 3
+/**
+ * Rows drawn in the task that brings the list's first page, the rest of the screen in the next
+ * one: the first tiles of a screen run much of their code for the first time, and a slow phone
+ * should not do that for a whole screen of tiles in one go.
+ */
+export const ROWS_FIRST = 1
 
 export const LANES = 2
 
@@ -128,7 +142,7 @@ export function rowsAfterScroll(shown: Rows, need: Rows, want: Rows, total: numb
  * else the rows that left the wanted ones dropped together, else a row added on the other side.
  * Null once the held rows are the wanted ones.
  */
-export function idleStep(shown: Rows, want: Rows, down: boolean): Rows | null {
+export function idleStep(shown: Rows, want: Rows, down: boolean, ahead = ROWS_PER_STEP): Rows | null {
   if (sameRows(shown, want)) return null
   if (size(want) === 0) return NO_ROWS
   if (size(shown) === 0 || shown.end <= want.first || shown.first >= want.end) {
@@ -136,10 +150,20 @@ export function idleStep(shown: Rows, want: Rows, down: boolean): Rows | null {
     const row = down ? want.first : want.end - 1
     return { first: row, end: row + 1 }
   }
-  if (down && shown.end < want.end) return { first: shown.first, end: Math.min(want.end, shown.end + ROWS_PER_STEP) }
-  if (!down && shown.first > want.first) return { first: Math.max(want.first, shown.first - ROWS_PER_STEP), end: shown.end }
+  if (down && shown.end < want.end) return { first: shown.first, end: Math.min(want.end, shown.end + ahead) }
+  if (!down && shown.first > want.first) return { first: Math.max(want.first, shown.first - ahead), end: shown.end }
   if (shown.first < want.first || shown.end > want.end) return { first: Math.max(shown.first, want.first), end: Math.min(shown.end, want.end) }
   return down ? { first: shown.first - 1, end: shown.end } : { first: shown.first, end: shown.end + 1 }
+}
+
+/** The held rows grown to hold the row of tile `index` and the rows beside it. */
+export function rowsBeside(shown: Rows, index: number, total: number): Rows {
+  const row = Math.floor(index / LANES)
+  const beside = { first: Math.max(0, row - 1), end: Math.min(total, row + 2) }
+  if (size(beside) <= 0) return shown
+  if (size(shown) === 0 || shown.end < beside.first || shown.first > beside.end) return beside
+  const grown = { first: Math.min(shown.first, beside.first), end: Math.max(shown.end, beside.end) }
+  return sameRows(grown, shown) ? shown : grown
 }
 
 /** The tiles of rows `rows` in a list of `count`: `start` included to `end` excluded. */

@@ -1,5 +1,5 @@
-// The goods grid's window kept up with its scroll area (see goodsWindow.ts): the rows needed on
-// screen are drawn in the frame that scrolled, the rows around them while the browser is idle.
+// The goods grid's window kept up with its scroll area (see goodsWindow.ts): the rows on screen
+// are drawn in the frame that scrolled, the rows around them while the browser is idle.
 // Nothing here reads the layout outside a scroll event or a resize observer's report, when it
 // is fresh anyway.
 
@@ -7,11 +7,14 @@ import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 import {
   NO_ROWS,
   ROWS_AROUND,
+  ROWS_FIRST,
+  ROWS_ON_ARRIVAL,
   ROWS_NEEDED,
   idleStep,
   rowsAfterScroll,
   rowCount,
   rowsAround,
+  rowsBeside,
   sameRows,
   scrollParent,
   tileHeightGuess,
@@ -47,6 +50,8 @@ export interface GoodsWindow {
   /** The rows in the page. */
   rows: Readonly<Ref<Rows>>
   tileHeight: Readonly<Ref<number>>
+  /** Draws the rows beside tile `index` at once (it took the focus: Tab goes on from it). */
+  reveal(index: number): void
 }
 
 export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: () => number): GoodsWindow {
@@ -89,8 +94,21 @@ export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: (
     return rowsAfterScroll(rows.value, rowsAround(seen, ROWS_NEEDED), rowsAround(seen, ROWS_AROUND), rowCount(seen.count))
   }
 
+  // Set while the rest of a first screen waits for its own task.
+  let rest: ReturnType<typeof setTimeout> | undefined
   function update(): void {
-    show(held(viewport()))
+    const next = held(viewport())
+    const first = rows.value.end === rows.value.first
+    if ((first || rest !== undefined) && next.end - next.first > ROWS_FIRST) {
+      show({ first: next.first, end: next.first + ROWS_FIRST })
+      if (rest === undefined)
+        rest = setTimeout(() => {
+          rest = undefined
+          update()
+        }, 0)
+    } else {
+      show(next)
+    }
     scheduleIdle()
   }
 
@@ -169,10 +187,28 @@ export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: (
     },
     { flush: 'post' },
   )
-  watch([count, tileHeight], update)
+  watch(tileHeight, update)
+  watch(count, (now, before) => {
+    update()
+    // A page came while the shopper is at the end: its first rows are drawn with it, in a
+    // frame of their own, before the next step of scrolling goes into them.
+    if (now > before && down) {
+      const seen = viewport()
+      const next = idleStep(rows.value, rowsAround(seen, ROWS_AROUND), true, ROWS_ON_ARRIVAL)
+      if (next && next.end > rows.value.end) show({ first: rows.value.first, end: next.end })
+    }
+  })
   watch(rows, watchProbe, { flush: 'post' })
-  onBeforeUnmount(detach)
+  onBeforeUnmount(() => {
+    detach()
+    clearTimeout(rest)
+  })
   update()
 
-  return { rows, tileHeight }
+  function reveal(index: number): void {
+    show(rowsBeside(rows.value, index, rowCount(count())))
+    scheduleIdle()
+  }
+
+  return { rows, tileHeight, reveal }
 }
