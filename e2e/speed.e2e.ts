@@ -193,7 +193,7 @@ describe('a goods list of 1,000 goods', () => {
     // each one scrolled into view as it takes the focus.
     await tile.locator('button').focus()
     const start = Number(shown)
-    const steps = 20
+    const steps = 30
     expect(await list.locator(`.goods-grid__tile[data-index="${start + steps}"]`).count()).toBe(0)
     for (let step = 1; step <= steps; step++) {
       await page.keyboard.press('Tab')

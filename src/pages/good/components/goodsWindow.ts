@@ -25,13 +25,16 @@ export const TILE_TEXT_HEIGHT = 84
  * drawn at once, so Tab always finds the next tile.)
  */
 export const ROWS_NEEDED = 0
-/** Rows beyond each visible edge that are drawn while idle, ready for a fast flick. */
-export const ROWS_AROUND = 4
+/**
+ * Rows beyond each visible edge that are drawn while idle: ready for a fast flick, and at the top
+ * of the list on a phone the whole first page of twenty, as a plain list would have it.
+ */
+export const ROWS_AROUND = 7
 /**
  * Rows beyond the wanted window the page may hold while no idle moment came to drop them; past
  * that they go at once, so a list scrolled without pause stays a few hundred nodes.
  */
-export const ROWS_SLACK = 6
+export const ROWS_SLACK = 4
 /**
  * Rows an idle step adds ahead: a step of scrolling on a phone moves two or three rows, and the
  * rows ahead must keep up with it, while a task drawing two rows stays well short of a frame's
