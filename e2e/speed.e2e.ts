@@ -140,7 +140,7 @@ describe('a goods list of 1,000 goods', () => {
     await shop?.close()
   })
 
-  it('keeps only the tiles near the screen, pages to the end with its footer and keeps its place under another screen', async () => {
+  it('keeps only the tiles near the screen, pages to the end with its footer, keeps its place under another screen and lets the keyboard walk on past the rows drawn', async () => {
     const { page } = shop
     await page.route('**/v1/goods/goods-list*', async (route) => {
       const url = new URL(route.request().url())
@@ -188,5 +188,23 @@ describe('a goods list of 1,000 goods', () => {
     await expect.poll(() => page.getAttribute(ACTIVE, 'data-route')).toBe('pages/good/list')
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(before, -1)
     await expect.poll(() => list.locator('.goods-grid__name').allTextContents()).toContain(name)
+
+    // The keyboard walks on from that tile, tile after tile, past the rows drawn when it started,
+    // each one scrolled into view as it takes the focus.
+    await tile.locator('button').focus()
+    const start = Number(shown)
+    const steps = 30
+    expect(await list.locator(`.goods-grid__tile[data-index="${start + steps}"]`).count()).toBe(0)
+    for (let step = 1; step <= steps; step++) {
+      await page.keyboard.press('Tab')
+      const focused = await page.evaluate(() => {
+        const button = document.activeElement as HTMLElement | null
+        const at = button?.closest<HTMLElement>('.goods-grid__tile')
+        const area = button?.closest('.scroll-area')?.getBoundingClientRect()
+        const box = button?.getBoundingClientRect()
+        return { index: at ? Number(at.dataset.index) : null, inView: Boolean(area && box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1) }
+      })
+      expect(focused, `Tab ${step}`).toEqual({ index: start + step, inView: true })
+    }
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import GoodsGrid from './GoodsGrid.vue'
 
 const goods = (n: number) =>
@@ -19,25 +19,61 @@ function inScrollArea(count: number) {
 }
 
 describe('the goods grid', () => {
-  it('draws a first page of twenty whole, each tile with one picture asked for as WebP', async () => {
-    const grid = inScrollArea(20)
-    await flushPromises()
-    const tiles = grid.findAll('.goods-grid__tile')
-    expect(tiles).toHaveLength(20)
-    expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
-    // the picture is decorative: the tile's button is named by the goods' name beside it
-    expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
-    expect(tiles[0].find('button').text()).toContain('芒果 1')
-    grid.unmount()
+  it('draws the rows on screen at once and the rows below while idle, each tile with one picture asked for as WebP', async () => {
+    vi.useFakeTimers()
+    try {
+      const grid = inScrollArea(20)
+      await nextTick()
+      // The first row comes with the page, the rest of the screen in the next task: a 812 px
+      // screen shows three rows of 264.5 px and a part of the fourth.
+      expect(grid.findAll('.goods-grid__tile')).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(grid.findAll('.goods-grid__tile')).toHaveLength(8)
+      await vi.runAllTimersAsync()
+      const tiles = grid.findAll('.goods-grid__tile')
+      expect(tiles.length).toBeGreaterThan(8)
+      expect(tiles.map((t) => Number(t.attributes('data-index')))).toEqual(tiles.map((_, i) => i))
+      expect(tiles.every((t) => t.findAll('img').length === 1)).toBe(true)
+      // the picture is decorative: the tile's button is named by the goods' name beside it
+      expect(tiles[0].find('img').attributes()).toMatchObject({ src: '/media/produce/mango-1.webp', alt: '' })
+      expect(tiles[0].find('button').text()).toContain('芒果 1')
+      // its price reads as one figure
+      expect(tiles[0].findAll('.visually-hidden').map((s) => s.text())).toEqual(['9.9元'])
+      grid.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps a thousand goods to the tiles around the screen, the list as tall as all of them', async () => {
-    const grid = inScrollArea(1000)
-    await flushPromises()
-    const tiles = grid.findAll('.goods-grid__tile')
-    expect(tiles.length).toBeGreaterThan(8)
-    expect(tiles.length).toBeLessThanOrEqual(60)
-    expect(parseFloat((grid.find('.goods-grid').element as HTMLElement).style.height)).toBeGreaterThan(500 * 250)
-    grid.unmount()
+    vi.useFakeTimers()
+    try {
+      const grid = inScrollArea(1000)
+      await vi.runAllTimersAsync()
+      const tiles = grid.findAll('.goods-grid__tile')
+      expect(tiles.length).toBeGreaterThan(8)
+      expect(tiles.length).toBeLessThanOrEqual(60)
+      expect(parseFloat((grid.find('.goods-grid').element as HTMLElement).style.height)).toBeGreaterThan(500 * 250)
+      grid.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws the row after a tile that takes the focus at once, so Tab finds the next tile', async () => {
+    vi.useFakeTimers()
+    try {
+      const grid = inScrollArea(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      const last = grid.findAll('.goods-grid__tile').at(-1)!
+      expect(Number(last.attributes('data-index'))).toBe(7)
+      expect(grid.find('.goods-grid__tile[data-index="9"]').exists()).toBe(false)
+      await last.find('button').trigger('focusin')
+      await flushPromises()
+      expect(grid.find('.goods-grid__tile[data-index="9"]').exists()).toBe(true)
+      grid.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
