@@ -236,3 +236,26 @@ describe('a page of topics drawn a few at a time', () => {
     expect(fake.requestsTo('topicList')).toHaveLength(2)
   })
 })
+
+describe('the banner strip', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('turns while the home is on screen and stands still while another screen covers it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const turned = vi.fn()
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: turned, configurable: true, writable: true })
+    try {
+      fake.script('index', ok({ bannerList: [1, 2, 3].map((i) => ({ banner_id: i, banner_pic: `/b/${i}.png`, custom_link: '' })) }))
+      await mountHome()
+      vi.advanceTimersByTime(5000)
+      expect(turned).toHaveBeenCalledTimes(1)
+      // A screen opened above the home covers it.
+      fake.openScreen('pages/good/list', {})
+      await flushPromises()
+      vi.advanceTimersByTime(20000)
+      expect(turned).toHaveBeenCalledTimes(1)
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo
+    }
+  })
+})
