@@ -69,8 +69,8 @@ describe('the home screen\'s pictures', () => {
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0)
     expect(await banner.getAttribute('fetchpriority')).toBe('high')
     expect(await banner.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/^\/media\/banner\/\d+(@2x)?\.webp$/)
-    // The front page's call comes first, the first banner is the first picture asked for.
-    expect(first[0]).toBe('/v1/index/index')
+    // The page itself asks for the front page's call and its first banner, before anything else.
+    expect(first.slice(0, 2)).toEqual(expect.arrayContaining(['/v1/index/index', expect.stringMatching(/^\/media\/banner\/1(@2x)?\.webp$/)]))
     expect(pictures[0]).toMatch(/^\/media\/banner\//)
     expect(pictures.filter((p) => p.endsWith('.png'))).toEqual([])
     await home.locator('.topic-block__tile').first().waitFor()

@@ -259,3 +259,24 @@ describe('the banner strip', () => {
     }
   })
 })
+
+describe('the home under a screen a link opened', () => {
+  it('loads nothing until the shopper comes back to it, then loads its blocks once', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const home = fake.openScreen('pages/index/index', {})
+    mount(HomeScreen, { global: { plugins: [pinia], provide: screenProvide(home) } })
+    fake.openScreen('pages/good/list', { keywords: '芒果' })
+    home.start()
+    await flushPromises()
+    expect(fake.requestsTo('index')).toHaveLength(0)
+
+    home.activate()
+    await flushPromises()
+    home.deactivate()
+    home.activate()
+    await flushPromises()
+    expect(fake.requestsTo('index')).toHaveLength(1)
+    expect(fake.requestsTo('topicList')).toHaveLength(1)
+  })
+})

@@ -8,7 +8,7 @@ import { useSweixin } from '@/mixins/sweixin'
 import { useLoading } from '@/mixins/useLoading'
 import { useRevealed } from '@/mixins/useRevealed'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { onLoad } from '@/platform/screen'
+import { onLoad, onShow, useScreen } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
 import { useActionStore } from '@/store'
 import type { Banner, GroupFollower, GroupGoods, NavigationEntry } from '@/types/catalogue'
@@ -121,10 +121,21 @@ export function useHome(now: () => Date = () => new Date()) {
     retry: () => topics.retry(),
   }))
 
+  // Under a screen a link opened (a goods list, a goods), the home is not seen until the shopper
+  // comes back to it: its blocks are loaded then, so that drawing them does not hold up the
+  // screen in use.
+  const screen = useScreen()
+  let waitingToBeSeen = false
   onLoad((query) => {
     void sweixinINit()
     const pid = inviterFromScene(query.scene)
     if (pid !== null) setStorage('pid', pid)
+    if (screen && !screen.active) waitingToBeSeen = true
+    else void load()
+  })
+  onShow(() => {
+    if (!waitingToBeSeen) return
+    waitingToBeSeen = false
     void load()
   })
 
