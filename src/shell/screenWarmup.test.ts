@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensWhenIdle } from './afterFirstScreen'
-import { warmScreensOnTouch } from './screenWarmup'
+import { nextFiles, prefetchWhenIdle } from './afterFirstScreen'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 
 describe('warmScreensOnTouch', () => {

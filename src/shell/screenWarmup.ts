@@ -32,3 +32,44 @@ export function warmScreensOnTouch(loaderOf: ScreenLoaderOf, root: Document | HT
   root.addEventListener('pointerdown', onDown, { capture: true, passive: true })
   return () => root.removeEventListener('pointerdown', onDown, { capture: true })
 }
+
+export interface IdleWindow {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number
+}
+
+/**
+ * The screens a shopper most likely opens next from the first screen, as the build names them
+ * in the page (`<meta name="next-screens" data-from="pages/index/index" content="… …">`), when
+ * the app opened at that first screen; none otherwise.
+ */
+export function nextScreens(launchRoute: string, doc: Document = document): string[] {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="next-screens"]')
+  if (!meta || meta.dataset.from !== launchRoute) return []
+  return meta.content.split(/\s+/).filter(Boolean)
+}
+
+/**
+ * Runs the code of those screens (and applies their style sheets) one at a time while the main
+ * thread has nothing to do, after the page has loaded: the prefetch only puts the files in the
+ * cache, and running them on the tap instead was most of the wait before the next screen drew.
+ * `then` runs after them, in the same way (code those screens ask for as they open).
+ */
+export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window, then: Array<() => Promise<unknown>> = []): void {
+  const jobs = [...routes.map((route) => () => loaderOf(route)?.() ?? Promise.resolve()), ...then]
+  if (!jobs.length) return
+  const idle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 4000 }) : win.setTimeout(run, 500))
+  const next = (i: number) => {
+    if (i >= jobs.length) return
+    idle(() => {
+      let job: Promise<unknown>
+      try {
+        job = jobs[i]()
+      } catch (e) {
+        job = Promise.reject(e)
+      }
+      void job.catch(() => undefined).then(() => next(i + 1))
+    })
+  }
+  if (win.document.readyState === 'complete') next(0)
+  else win.addEventListener('load', () => next(0), { once: true })
+}

@@ -17,7 +17,7 @@ import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
-import { warmScreensOnTouch } from './screenWarmup'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 
 /** How long the mount waits for the launch screen's code before drawing the shell without it. */
@@ -56,12 +56,8 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
 
   watchBrokenImages()
   const warmLoader = warmLoaderOf(screenLoader)
-  // The dialog and toast code goes with any screen: the one opened may show its indicator at once.
   warmScreensOnTouch(
-    (route) => {
-      void loadBridge().catch(() => undefined)
-      return warmLoader(route)
-    },
+    warmLoader,
     document,
     (url) => {
       const { route, query } = parseScreenUrl(url)
@@ -87,12 +83,16 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') foreground()
   })
-  const launchRoute = web.navigation.stack.top?.route ?? ''
+  const next = nextScreens(web.navigation.stack.top?.route ?? '')
   // Nothing else is fetched before the first screen has its data: the worker's precache and the
   // next screens' files would share the phone's few connections with its calls and pictures.
-  // After the warmed screen, the dialog and toast code, which the goods detail asks for as it
-  // opens: loaded on the tap, its style sheet landed between the goods' drawing and its paint.
-  afterFirstLoad(() => void import('./afterFirstScreen').then((idle) => idle.afterFirstScreen(launchRoute, warmLoader, [loadBridge])).catch(() => undefined))
+  afterFirstLoad(() => {
+    void import('./afterFirstScreen').then((idle) => idle.afterFirstScreen()).catch(() => undefined)
+    // Only the first of them, where most taps lead: each one run applies its style sheets, and a
+    // longer chain was still running when the shopper tapped, which made the tap slower, not
+    // faster. Then the dialog and toast code, which the goods detail may ask for as it opens.
+    if (next.length) warmScreensWhenIdle(warmLoader, next.slice(0, 1), window, [loadBridge])
+  })
 }
 
 // Screens hold the store's loading indicator while their first data comes in. Running other
