@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fake'
 import { ScreenStack } from '@/platform/screenStack'
 import { initialTitle } from '@/pages'
 import ScreenHost from './ScreenHost.vue'
+import { runScreen } from './screenCode'
 
 // Every screen is the same stub here, so the test follows the shell alone.
 vi.mock('@/pages', async (importOriginal) => {
@@ -100,6 +102,24 @@ describe('screen host', () => {
       expect(wrapper.findAll('.screen-frame').map((f) => f.element)).toEqual(elements)
     }
     expect(wrapper.find('[data-route="pages/index/index"]').attributes('data-active')).toBe('true')
+  })
+
+  it('draws a screen whose code has already run with its frame, in the same render', async () => {
+    const pages = await import('@/pages')
+    const { h } = await import('vue')
+    const Ran = { setup: () => () => h('p', { 'data-test': 'ran-screen' }, 'ran') }
+    const load = async () => ({ default: Ran })
+    await runScreen(load)
+    vi.spyOn(pages, 'screenLoader').mockReturnValue(load)
+    const stack = makeStack()
+    stack.open('/pages/index/index')
+    const wrapper = mount(ScreenHost, { props: { stack } })
+    await stack.navigateTo('/pages/good/detail?id=1')
+    await nextTick()
+    const frame = wrapper.find('[data-route="pages/good/detail"]')
+    expect(frame.find('[data-test="ran-screen"]').exists()).toBe(true)
+    expect(frame.find('[data-test="screen-loading"]').exists()).toBe(false)
+    vi.restoreAllMocks()
   })
 
   it('screens that draw their own top bar get none', async () => {

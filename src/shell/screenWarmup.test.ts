@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { nextFiles, prefetchWhenIdle } from './afterFirstScreen'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 
 describe('warmScreensOnTouch', () => {
   it("starts the linked screen's code on the finger coming down, once per link, and ignores the rest", () => {
@@ -24,6 +26,37 @@ describe('warmScreensOnTouch', () => {
     document.body.innerHTML = '<b data-link="/pages/good/detail?id=9"></b>'
     down(document.querySelector('b')!)
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a finger on a link', () => {
+  it('is told every time, the first touch included, while the code is warmed once', () => {
+    document.body.innerHTML = '<button data-link="/pages/good/detail?id=8"><img alt="文昌鸡"></button><p>plain</p>'
+    const load = vi.fn(() => Promise.resolve({}))
+    const touched = vi.fn()
+    const stop = warmScreensOnTouch(() => load, document, touched)
+    for (const el of [document.querySelector('img')!, document.querySelector('img')!, document.querySelector('p')!]) el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    stop()
+    expect(touched.mock.calls).toEqual([['/pages/good/detail?id=8'], ['/pages/good/detail?id=8']])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('running a screen\'s code', () => {
+  it('is remembered per loader once it has run, a failure not, and a warm-up skips what has run', async () => {
+    const screen = { name: 'S' }
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return { default: screen }
+    })
+    await expect(runScreen(load)).rejects.toThrow('offline')
+    expect(ranScreen(load)).toBeUndefined()
+    expect(warmLoaderOf(() => load)('pages/x')).not.toBeNull()
+    fail = false
+    await expect(runScreen(load)).resolves.toBe(screen)
+    expect(ranScreen(load)?.default).toBe(screen)
+    expect(warmLoaderOf(() => load)('pages/x')).toBeNull()
   })
 })
 

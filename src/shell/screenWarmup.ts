@@ -13,21 +13,27 @@ export function warmScreen(loaderOf: ScreenLoaderOf, url: string): void {
   if (load) void load().catch(() => undefined)
 }
 
-/** Listens on the whole document; the returned function stops listening. */
-export function warmScreensOnTouch(loaderOf: ScreenLoaderOf, root: Document | HTMLElement = document): () => void {
+/**
+ * Listens on the whole document; the returned function stops listening. `touched` hears every
+ * finger on a link, the first one included (a screen may start reading its data there).
+ */
+export function warmScreensOnTouch(loaderOf: ScreenLoaderOf, root: Document | HTMLElement = document, touched?: (url: string) => void): () => void {
   const seen = new Set<string>()
   const onDown = (event: Event) => {
     const link = event.target instanceof Element ? event.target.closest('[data-link]') : null
     const url = link?.getAttribute('data-link')
-    if (!url || seen.has(url)) return
-    seen.add(url)
-    warmScreen(loaderOf, url)
+    if (!url) return
+    if (!seen.has(url)) {
+      seen.add(url)
+      warmScreen(loaderOf, url)
+    }
+    touched?.(url)
   }
   root.addEventListener('pointerdown', onDown, { capture: true, passive: true })
   return () => root.removeEventListener('pointerdown', onDown, { capture: true })
 }
 
-interface IdleWindow {
+export interface IdleWindow {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number
 }
 
@@ -46,51 +52,24 @@ export function nextScreens(launchRoute: string, doc: Document = document): stri
  * Runs the code of those screens (and applies their style sheets) one at a time while the main
  * thread has nothing to do, after the page has loaded: the prefetch only puts the files in the
  * cache, and running them on the tap instead was most of the wait before the next screen drew.
+ * `then` runs after them, in the same way (code those screens ask for as they open).
  */
-export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window): void {
-  if (!routes.length) return
+export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window, then: Array<() => Promise<unknown>> = []): void {
+  const jobs = [...routes.map((route) => () => loaderOf(route)?.() ?? Promise.resolve()), ...then]
+  if (!jobs.length) return
   const idle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 4000 }) : win.setTimeout(run, 500))
   const next = (i: number) => {
-    if (i >= routes.length) return
+    if (i >= jobs.length) return
     idle(() => {
-      const load = loaderOf(routes[i])
-      void (load ? load() : Promise.resolve())
-        .catch(() => undefined)
-        .then(() => next(i + 1))
+      let job: Promise<unknown>
+      try {
+        job = jobs[i]()
+      } catch (e) {
+        job = Promise.reject(e)
+      }
+      void job.catch(() => undefined).then(() => next(i + 1))
     })
   }
   if (win.document.readyState === 'complete') next(0)
   else win.addEventListener('load', () => next(0), { once: true })
-}
-
-/**
- * The files of those next screens, as the build names them in the page
- * (`<meta name="next-files" content="/assets/… /assets/…">`).
- */
-export function nextFiles(doc: Document = document): string[] {
-  const meta = doc.querySelector<HTMLMetaElement>('meta[name="next-files"]')
-  return meta ? meta.content.split(/\s+/).filter(Boolean) : []
-}
-
-/**
- * Puts those files in the browser's cache at idle priority, once the main thread is free. Named
- * in the page as prefetch links, they started before the first screen's first service call and
- * shared the phone's connections with it and with its pictures.
- */
-export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = window): void {
-  if (!files.length) return
-  const run = () => {
-    const doc = win.document
-    for (const href of files) {
-      if (doc.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
-      const link = doc.createElement('link')
-      link.rel = 'prefetch'
-      link.href = href
-      if (href.endsWith('.css')) link.as = 'style'
-      else link.as = 'script'
-      doc.head.appendChild(link)
-    }
-  }
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 4000 })
-  else win.setTimeout(run, 500)
 }

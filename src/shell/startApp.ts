@@ -10,13 +10,15 @@ import { parseScreenUrl } from '@/platform/screenInstance'
 import { createWebPlatform, type WebPlatform } from '@/platform/web'
 import { insideNativeShell } from '@/platform/native/shell'
 import { linkFromHash } from '@/platform/web/navigation'
+import { loadBridge } from '@/platform/web/ui'
 import type { ScreenRoutes } from '@/platform/screenStack'
 import { useActionStore } from '@/store/modules/action'
 import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '@/pages'
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
-import { nextFiles, nextScreens, prefetchWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 
 /** How long the mount waits for the launch screen's code before drawing the shell without it. */
 const LAUNCH_CODE_WAIT_MS = 1500
@@ -53,7 +55,16 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
 
   watchBrokenImages()
-  warmScreensOnTouch(screenLoader)
+  const warmLoader = warmLoaderOf(screenLoader)
+  warmScreensOnTouch(
+    warmLoader,
+    document,
+    (url) => {
+      const { route, query } = parseScreenUrl(url)
+      // A screen whose code has run may start reading its data before the finger is up.
+      if (findScreen(route)) ranScreen(screenLoader(route))?.touched?.(query)
+    },
+  )
   const query = launchQuery()
   web.navigation.start()
   void launchApp({ query })
@@ -61,7 +72,7 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   // shell's first paint hold the screen itself instead of its loading state a frame later. A
   // chunk that is slow to come must not keep the shell from drawing at all.
   const launch = web.navigation.stack.top?.route
-  const launchCode = launch && findScreen(launch) ? screenLoader(launch)().catch(() => undefined) : undefined
+  const launchCode = launch && findScreen(launch) ? runScreen(screenLoader(launch)).catch(() => undefined) : undefined
   if (launchCode) void Promise.race([launchCode, new Promise((resolve) => setTimeout(resolve, LAUNCH_CODE_WAIT_MS))]).then(() => app.mount(selector))
   else app.mount(selector)
 
@@ -76,11 +87,11 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   // Nothing else is fetched before the first screen has its data: the worker's precache and the
   // next screens' files would share the phone's few connections with its calls and pictures.
   afterFirstLoad(() => {
-    registerWorkerWhenIdle()
-    prefetchWhenIdle(nextFiles())
+    void import('./afterFirstScreen').then((idle) => idle.afterFirstScreen()).catch(() => undefined)
     // Only the first of them, where most taps lead: each one run applies its style sheets, and a
-    // longer chain was still running when the shopper tapped, which made the tap slower, not faster.
-    if (next.length) warmScreensWhenIdle(screenLoader, next.slice(0, 1))
+    // longer chain was still running when the shopper tapped, which made the tap slower, not
+    // faster. Then the dialog and toast code, which the goods detail may ask for as it opens.
+    if (next.length) warmScreensWhenIdle(warmLoader, next.slice(0, 1), window, [loadBridge])
   })
 }
 
@@ -107,16 +118,4 @@ function afterFirstLoad(run: () => void, fallbackMs = 4000): void {
     { immediate: true },
   )
   const fallback = setTimeout(once, fallbackMs)
-}
-
-
-/** The installable edition's worker, once the first screen has had its turn (built app only). */
-function registerWorkerWhenIdle(): void {
-  // By mode, not PROD: a build made under a test runner (NODE_ENV=test) is still the built app.
-  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return
-  const register = () => void import('./serviceWorker').then((m) => m.registerServiceWorker()).catch(() => undefined)
-  const idle = (window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
-  const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000))
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
 }

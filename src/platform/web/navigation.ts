@@ -54,6 +54,10 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
   }
   const state = (d: number): EntryState => ({ loameryDepth: d, loameryRun: run })
   const overlayState = (d: number, k: number): EntryState => ({ loameryDepth: d, loameryOverlay: k, loameryRun: run })
+  const isEntry = (entry: unknown, d: number) => {
+    const e = entry as Partial<EntryState> | null
+    return e?.loameryDepth === d && e.loameryRun === run && e.loameryOverlay === undefined
+  }
 
   // Back closes the topmost overlay first: every open overlay of the top screen has a history
   // entry above that screen's entry, so the browser's back button lands on the overlay's.
@@ -102,15 +106,19 @@ export function createWebNavigation(routes: ScreenRoutes): WebNavigation {
         await popped
         depth = target
       }
+      // Each history call is a round to the browser, on the tap's own time: an entry already
+      // right is left alone.
+      let pushed = false
       if (target > depth) {
-        history.replaceState(state(depth), '', location.hash)
+        if (!isEntry(history.state, depth)) history.replaceState(state(depth), '', location.hash)
         while (depth < target) {
           depth += 1
           const screen = stack.entries[depth]
           history.pushState(state(depth), '', screen ? hashOf(screen.route, screen.query) : topHash())
         }
+        pushed = location.hash === topHash()
       }
-      if (overlayEntries === 0) history.replaceState(state(depth), '', topHash())
+      if (overlayEntries === 0 && !pushed) history.replaceState(state(depth), '', topHash())
       overlayOwner = stack.top
       const wanted = overlaysOfTop().length
       while (overlayEntries < wanted) {

@@ -73,6 +73,39 @@ describe('goods detail screen', () => {
   })
 })
 
+describe('drawing the goods', () => {
+  it('draws the picture, name, price and cells first, then the carousel, the description and the sheet', async () => {
+    const e = { ...oneInStock(), sku_name: '文昌鸡', banner_image: ['/media/a.png', '/media/b.png'], graphic_details: '<p>散养一百八十天</p>' }
+    fake = createFakePlatform({ http: { goodsDetail: goods(e), calcFreight: ok({ freight: '8' }) }, pages: [{ route: 'pages/index/index' }] })
+    installPlatform(fake)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const screen = fake.openScreen('pages/good/detail', { id: String(e.goods_sku_id) })
+    const w = mount(Detail, { global: { plugins: [pinia], provide: screenProvide(screen) } })
+    // Frames stand still until the first step has been looked at.
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    screen.start()
+    await vi.waitFor(() => expect(w.find('.detail__name').exists()).toBe(true))
+    expect(w.find('.detail__name').text()).toBe('文昌鸡')
+    expect(w.find('.first-picture img').attributes('alt')).toBe('文昌鸡')
+    expect(w.find('[data-test="price-row"]').exists()).toBe(true)
+    expect(w.find('.goods-banner').exists()).toBe(false)
+    expect(w.find('.rich-text').text()).toBe('')
+    // Until then the screen keeps touches off itself, as the loading indicator does.
+    expect(w.find('.detail').classes()).toContain('detail--opening')
+    raf.mockRestore()
+    for (const frame of frames) frame(performance.now())
+    await vi.waitFor(() => expect(w.find('.goods-banner').exists()).toBe(true))
+    expect(w.find('.first-picture').exists()).toBe(false)
+    expect(w.find('.rich-text').text()).toContain('散养一百八十天')
+    expect(w.find('.detail').classes()).not.toContain('detail--opening')
+    await w.find('[data-test="cell-chosen"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="spec-sheet"]').text()).toContain('文昌鸡')
+  })
+})
+
 describe('flash-sale countdown', () => {
   const flash = (change: object) => entry(208, [spec(1, ['a', 'b'], 5, { seckill_price: '6.00', ...change })])
   const coming = () => flash({ is_seckill: 2, seckill_start_time: 2 })

@@ -26,6 +26,12 @@ export function createDetailState() {
     currGood: null as GoodsEntry | null,
     // Why the goods could not be shown; the screen draws it instead of a placeholder that never ends.
     loadFailed: '',
+    // The name, price and cells have been on screen once: the rest of the screen (carousel,
+    // group and evaluation blocks, description, sheets) is drawn after them.
+    drawn: false,
+    // The delivery area has been settled once (table, default address); until then the "送至"
+    // cell says nothing rather than "no area".
+    areaKnown: false,
     currIdx: '' as number | '',
     specValue: [] as Selection,
     currSpec: null as Spec | null,

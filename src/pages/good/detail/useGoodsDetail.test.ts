@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform'
 import { useActionStore, useUserStore } from '@/store'
 import type { GoodsEntry } from '@/types/catalogue'
 import { entry, oneInStock, spec } from '@/utils/specFixtures'
+import { takeGoods, touchGoods } from './earlyGoods'
 import { useGoodsDetail } from './useGoodsDetail'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
@@ -76,6 +77,41 @@ describe('opening a goods', () => {
     expect(fake.requestsTo('addrList')[0].data).toEqual({ page: 1, pageSize: 1, isDefault: 1 })
     expect(d.state.addr).toEqual(address)
     expect(freightRequests().map((r) => r.districtName)).toEqual(['朝阳区'])
+  })
+
+  it('shows the goods while the default address is still out, and prices for the address\'s area once it answers', async () => {
+    let answer!: (reply: unknown) => void
+    const address = { address_id: 3, province_id: '11', city_id: '1101', district_id: '110105' }
+    const d = setup({ http: { addrList: () => new Promise((resolve) => (answer = resolve)) } }, true)
+    const opened = d.open({ id: '208' })
+    await flush()
+    expect(fake.requests.map((r) => r.op).slice(0, 2)).toEqual(['goodsDetail', 'addrList'])
+    expect(d.state.currGood?.goods_sku_id).toBe(208)
+    expect(d.state.areaKnown).toBe(false)
+    expect(freightRequests()).toHaveLength(0)
+    expect(fake.loadingUp).toBe(true)
+    answer(ok({ list: [address], count: 1 }))
+    await opened
+    await flush()
+    expect(d.state.areaKnown).toBe(true)
+    expect(freightRequests().map((r) => r.districtName)).toEqual(['朝阳区'])
+    expect(fake.loadingUp).toBe(false)
+  })
+
+  it.each([
+    ['a clean reply', goods(oneInStock()), 1],
+    ['a failed read', httpFailure(), 2],
+  ])('takes the goods read on the finger\'s touch when it is %s, else asks itself', async (_case, early, reads) => {
+    takeGoods('208')
+    const d = setup()
+    fake.script('goodsDetail', early)
+    touchGoods({ id: '208' })
+    fake.script('goodsDetail', goods(oneInStock()))
+    await d.open({ id: '208' })
+    expect(fake.requestsTo('goodsDetail')).toHaveLength(reads)
+    expect(d.state.currSpec?.sku_spec_id).toBe(2)
+    expect(d.state.loadFailed).toBe('')
+    expect(fake.loadingUp).toBe(false)
   })
 
   it('an address outside the area table leaves no area shown and no freight priced', async () => {
