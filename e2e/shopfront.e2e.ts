@@ -85,8 +85,8 @@ describe('the shop front', () => {
     for (const name of ['精品会场', '正在直播', '1元抢购', '积分兑换']) await home.getByText(name, { exact: true }).waitFor()
     await home.getByAltText('海南热带鲜果节').waitFor()
     expect(await home.locator('.topic-block').first().locator('.topic-block__tile').count()).toBeGreaterThan(0)
-    await expect.poll(() => home.locator('.topic-block').count()).toBe(20)
-    await home.getByText('上拉加载更多').waitFor()
+    // The topics further down are drawn as the shopper scrolls towards them.
+    expect(await home.locator('.topic-block').count()).toBeLessThan(20)
     await checkA11y(page, 'home')
 
     const calls = recordCalls(page)
@@ -100,12 +100,12 @@ describe('the shop front', () => {
 
   it('reloads the whole front page once on a pull-down', async () => {
     const home = active(page)
-    await expect.poll(() => home.locator('.topic-block').count()).toBe(20)
+    await home.locator('.topic-block').first().waitFor()
     const calls = recordCalls(page)
     const box = (await home.locator('.home__scroll').boundingBox())!
     await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 400 })
     await expect.poll(() => calls.count('/goods/topic-sku-list')).toBe(1)
-    await expect.poll(() => home.locator('.topic-block').count()).toBe(20)
+    await home.locator('.topic-block').first().waitFor()
     await page.waitForTimeout(800)
     calls.stop()
     expect(calls.calls.map((c) => c.path)).toEqual(['/index/index', '/group/goods-list', '/group/date-success-list', '/goods/topic-sku-list'])

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { useRevealed } from './useRevealed'
+import { useRevealed, whenNear } from './useRevealed'
 
 function frames() {
   const queue: Array<() => void> = []
@@ -45,5 +45,36 @@ describe('rows revealed a batch a frame', () => {
     expect(shown.value).toEqual([7, 8])
     await f.run()
     expect(shown.value).toEqual([7, 8, 9])
+  })
+})
+
+describe('whenNear', () => {
+  it('draws the next batch only once the mark after the drawn rows comes near the view', async () => {
+    const reports: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          reports.push(report)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    vi.useFakeTimers()
+    try {
+      const mark = { closest: () => null } as unknown as Element
+      const list = ref(Array.from({ length: 9 }, (_, i) => i))
+      const { shown } = useRevealed(() => list.value, { first: 3, step: 3, schedule: whenNear(() => mark) })
+      reports.at(-1)!([{ isIntersecting: false }])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shown.value).toHaveLength(3)
+      reports.at(-1)!([{ isIntersecting: true }])
+      await vi.advanceTimersByTimeAsync(50)
+      expect(shown.value).toHaveLength(6)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 })

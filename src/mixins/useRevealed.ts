@@ -1,4 +1,4 @@
-import { computed, ref, watch, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
 // A page of rows drawn at once is one long task on a slow phone: the front page's twenty topics
 // with their goods held the main thread for over 100 ms, taps and scrolling included. Revealed a
@@ -26,6 +26,34 @@ export interface RevealOptions {
 const afterNextPaint = (next: () => void) => {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(next, 16)
   requestAnimationFrame(() => setTimeout(next, 0))
+}
+
+/**
+ * A schedule that draws the next batch only once the mark after the drawn rows comes within a
+ * screen's height of its scroll area's view (the closest `.scroll-area`, else the window): the
+ * rows further down are drawn as the shopper scrolls towards them, so nothing is still being
+ * drawn when they tap what they already see. Without the mark (or the browser's observer) it
+ * falls back to the next paint.
+ */
+export function whenNear(mark: () => Element | null, margin = '100%'): (next: () => void) => void {
+  let observer: IntersectionObserver | null = null
+  if (getCurrentInstance()) onBeforeUnmount(() => observer?.disconnect())
+  return (next) => {
+    const el = mark()
+    if (!el || typeof IntersectionObserver !== 'function') return afterNextPaint(next)
+    observer?.disconnect()
+    let waiting = true
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (!waiting || !entries.some((e) => e.isIntersecting)) return
+        waiting = false
+        observer?.disconnect()
+        afterNextPaint(next)
+      },
+      { root: el.closest('.scroll-area'), rootMargin: `${margin} 0px` },
+    )
+    observer.observe(el)
+  }
 }
 
 export function useRevealed<T>(list: () => readonly T[], options: RevealOptions = {}): Revealed<T> {

@@ -220,7 +220,18 @@ describe('home screen with the entry\'s early call', () => {
 })
 
 describe('a page of topics drawn a few at a time', () => {
-  it('draws the first topics at once and the rest over the next frames, asking for the next page only once all are drawn', async () => {
+  // The mark after the drawn topics stays within reach of the view, as when the shopper scrolls on.
+  class AlwaysNear {
+    constructor(private readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+    observe() {
+      queueMicrotask(() => this.report([{ isIntersecting: true }]))
+    }
+    disconnect() {}
+  }
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', AlwaysNear))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws the first topics at once and the rest as the shopper nears them, asking for the next page only once all are drawn', async () => {
     fake.script('topicList', (req) => ok({ count: 40, list: Array.from({ length: 20 }, (_, i) => topic(Number(req.data?.page ?? 1) * 100 + i)) }))
     const home = await mountHome()
     expect(home.findAll('.topic-block')).toHaveLength(3)

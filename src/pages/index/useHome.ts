@@ -6,7 +6,7 @@ import { miniProgramId } from '@/config'
 import { useGetList } from '@/mixins/getList'
 import { useSweixin } from '@/mixins/sweixin'
 import { useLoading } from '@/mixins/useLoading'
-import { useRevealed } from '@/mixins/useRevealed'
+import { useRevealed, whenNear } from '@/mixins/useRevealed'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onShow, useScreen } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
@@ -108,8 +108,11 @@ export function useHome(now: () => Date = () => new Date()) {
     }
   }
 
-  // A page of topics is drawn a few topics a frame: at once, its goods were one long task.
-  const { shown: shownTopics, revealing } = useRevealed(() => topics.list, { first: 3, step: 3 })
+  // A page of topics is drawn a few topics at a time, as the shopper scrolls towards them: at
+  // once, its goods were one long task, and batches drawn on their own were still running when
+  // the shopper tapped a goods they could already see.
+  const revealMark = ref<HTMLElement | null>(null)
+  const { shown: shownTopics, revealing } = useRevealed(() => topics.list, { first: 3, step: 3, schedule: whenNear(() => revealMark.value) })
 
   // The blocks above load before the first page of topics; until it is in, the footer says so
   // rather than "- 暂无商品专题 -". Topics still being drawn count as loading too.
@@ -161,5 +164,5 @@ export function useHome(now: () => Date = () => new Date()) {
     else open(screenUrl('pages/integral/list'))
   }
 
-  return { blocks, topics, shownTopics, footer, running, settled, load, onEnd, open, pickQuick }
+  return { blocks, topics, shownTopics, revealMark, footer, running, settled, load, onEnd, open, pickQuick }
 }
