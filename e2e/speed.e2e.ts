@@ -73,6 +73,8 @@ describe('the home screen\'s pictures', () => {
     expect(first.slice(0, 2)).toEqual(expect.arrayContaining(['/v1/index/index', expect.stringMatching(/^\/media\/banner\/1(@2x)?\.webp$/)]))
     expect(pictures[0]).toMatch(/^\/media\/banner\//)
     expect(pictures.filter((p) => p.endsWith('.png'))).toEqual([])
+    // The group goods are on the first screen: asked for as they are drawn, not a layout later.
+    expect(await home.locator('.group-block__pic img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).loading))).not.toContain('lazy')
     await home.locator('.topic-block__tile').first().waitFor()
     const perTile = await home.locator('.topic-block__tile, .goods-grid__tile').evaluateAll((tiles) => tiles.map((t) => t.querySelectorAll('img').length))
     expect(perTile.length).toBeGreaterThan(0)
