@@ -53,7 +53,8 @@ describe('the goods grid', () => {
       const tiles = grid.findAll('.goods-grid__tile')
       expect(tiles.length).toBeGreaterThan(8)
       expect(tiles.length).toBeLessThanOrEqual(60)
-      expect(parseFloat((grid.find('.goods-grid').element as HTMLElement).style.height)).toBeGreaterThan(500 * 250)
+      // 500 rows of 254.5 px tiles and the 10 px gaps between them
+      expect(parseFloat((grid.find('.goods-grid').element as HTMLElement).style.height)).toBe(500 * 254.5 + 499 * 10)
       grid.unmount()
     } finally {
       vi.useRealTimers()

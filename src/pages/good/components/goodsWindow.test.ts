@@ -3,43 +3,46 @@ import {
   NO_ROWS,
   ROWS_PER_STEP,
   idleStep,
-  listHeight,
-  rowTop,
+  rowCount,
+  rowIndexes,
   rowsAfterScroll,
   rowsAround,
   rowsBeside,
+  rowsOnScreen,
   tileHeightGuess,
-  tilesOf,
   type Rows,
-  type Viewport,
 } from './goodsWindow'
 
-// A phone: a 375 px list, tiles 254.5 px tall, rows 264.5 px apart, a 720 px scroll area.
-const phone = (scrollTop: number, count = 1000): Viewport => ({ count, tileHeight: 254.5, scrollTop, viewportHeight: 720, listTop: 0 })
 const rows = (first: number, end: number): Rows => ({ first, end })
 
 describe('the goods grid window', () => {
-  it('guesses a tile as a square picture and its text, and places rows one tile and a gap apart', () => {
+  it('guesses a tile as a square picture and its text, two tiles to a row', () => {
     expect(tileHeightGuess(375)).toBe(254.5)
-    expect(rowTop(3, 254.5)).toBe(3 * 264.5)
-    expect(listHeight(0, 254.5)).toBe(0)
     // 1,001 tiles are 501 rows, the last one half full.
-    expect(listHeight(1001, 254.5)).toBe(501 * 254.5 + 500 * 10)
+    expect(rowCount(1001)).toBe(501)
+    expect(rowCount(0)).toBe(0)
   })
 
   it.each([
-    ['at the top', 0, 0, rows(0, 3)],
-    ['at the top, a row around', 0, 1, rows(0, 4)],
-    ['in the middle', 10 + 10 * 264.5, 2, rows(8, 15)],
-    ['with the screen ending inside a row', 10 * 264.5 + 100, 0, rows(10, 14)],
-  ])('keeps the rows on screen %s', (_, top, around, expected) => {
-    expect(rowsAround(phone(top), around)).toEqual(expected)
+    ['the virtualizer has nothing on screen', null, NO_ROWS],
+    ['one row on screen', { startIndex: 4, endIndex: 4 }, rows(4, 5)],
+    ['rows 10 to 13 on screen', { startIndex: 10, endIndex: 13 }, rows(10, 14)],
+  ])('takes the rows on screen when %s', (_, range, expected) => {
+    expect(rowsOnScreen(range)).toEqual(expected)
   })
 
-  it('never reaches past the list, and an empty list has no rows', () => {
-    // 41 tiles are 21 rows, scrolled to their end.
-    expect(rowsAround(phone(4900, 41), 4)).toEqual(rows(14, 21))
-    expect(rowsAround(phone(0, 0), 4)).toEqual(NO_ROWS)
+  it.each([
+    ['in the middle', rows(10, 13), 2, 500, rows(8, 15)],
+    ['at the top', rows(0, 3), 7, 500, rows(0, 10)],
+    ['at the end of a list of 21 rows', rows(18, 21), 4, 21, rows(14, 21)],
+    ['with nothing on screen', NO_ROWS, 4, 21, NO_ROWS],
+  ])('reaches rows around the screen %s, never past the list', (_, onScreen, around, total, expected) => {
+    expect(rowsAround(onScreen, around, total)).toEqual(expected)
+  })
+
+  it('numbers the rows to place, first to last', () => {
+    expect(rowIndexes(rows(3, 6))).toEqual([3, 4, 5])
+    expect(rowIndexes(NO_ROWS)).toEqual([])
   })
 
   it.each([
@@ -91,11 +94,5 @@ describe('the goods grid window', () => {
     ['a row far from the held ones', rows(2, 6), 41, 500, rows(19, 22)],
   ])('a tile taking the focus in %s has the rows beside it held', (_, shown, index, total, expected) => {
     expect(rowsBeside(shown, index, total)).toEqual(expected)
-  })
-
-  it('gives the tiles of the held rows, two to a row, up to the last tile', () => {
-    expect(tilesOf(rows(3, 6), 1000)).toEqual({ start: 6, end: 12 })
-    expect(tilesOf(rows(8, 11), 21)).toEqual({ start: 16, end: 21 })
-    expect(tilesOf(NO_ROWS, 0)).toEqual({ start: 0, end: 0 })
   })
 })

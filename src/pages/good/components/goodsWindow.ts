@@ -1,10 +1,9 @@
-// The goods grid's window: which rows of tiles are in the page for a scroll offset, and where
-// each sits.
+// The goods grid's window: which rows of tiles are in the page around the rows on screen.
 //
 // Every tile of the grid is as tall as the others (a square picture, a name clamped to two
-// lines, the price row), so row n starts at n × (tile height + gap): the window is plain
-// arithmetic on the scroll offset, one tile measured stands for all, and a tile in the page
-// never moves while the shopper scrolls.
+// lines, the price row), so the rows are of one size: one tile measured stands for all, and a
+// tile in the page never moves while the shopper scrolls. The virtualizer places the rows and
+// finds the ones on screen; what is held around them is decided here.
 //
 // Two windows: the rows the shopper sees must be in the page at once, in the frame that
 // scrolled; the rows around them, kept for a fast flick, are added a row or two at a time while
@@ -63,6 +62,8 @@ export interface Rows {
 
 export const NO_ROWS: Rows = { first: 0, end: 0 }
 
+const size = (r: Rows) => r.end - r.first
+
 /** A tile's width inside a list `listWidth` wide (its border box). */
 export function tileWidth(listWidth: number): number {
   return Math.max(0, (listWidth - 2 * LIST_PAD_X - TILE_GAP) / LANES)
@@ -77,43 +78,26 @@ export function rowCount(count: number): number {
   return Math.ceil(Math.max(0, count) / LANES)
 }
 
-/** Where row `row` starts, from the top of the list's content box. */
-export function rowTop(row: number, tileHeight: number): number {
-  return row * (tileHeight + TILE_GAP)
+/**
+ * The rows on screen as the virtualizer reports them (its last row included), or none while
+ * it has nothing to show.
+ */
+export function rowsOnScreen(range: { startIndex: number; endIndex: number } | null): Rows {
+  return range && range.endIndex >= range.startIndex ? { first: range.startIndex, end: range.endIndex + 1 } : NO_ROWS
 }
 
-/** The height of the list's content box: every row and the gaps between them. */
-export function listHeight(count: number, tileHeight: number): number {
-  const rows = rowCount(count)
-  return rows ? rows * tileHeight + (rows - 1) * TILE_GAP : 0
-}
-
-export interface Viewport {
-  /** Tiles in the list. */
-  count: number
-  tileHeight: number
-  /** The scroll area's offset and height. */
-  scrollTop: number
-  viewportHeight: number
-  /** Where the list's border box starts inside the scroll area's content. */
-  listTop: number
-}
-
-/** The rows on screen with `around` rows beyond each edge. */
-export function rowsAround({ count, tileHeight, scrollTop, viewportHeight, listTop }: Viewport, around: number): Rows {
-  const rows = rowCount(count)
-  const step = tileHeight + TILE_GAP
-  if (!rows || !(step > 0)) return NO_ROWS
-  // Offsets inside the list's rows; the visible part may start above the list or end below it.
-  const top = Math.max(0, scrollTop) - listTop - LIST_PAD_Y
-  const bottom = top + Math.max(0, viewportHeight)
-  const clamp = (row: number) => Math.min(rows, Math.max(0, row))
-  const first = clamp(Math.floor(top / step) - around)
-  const end = clamp(Math.floor(bottom / step) + 1 + around)
+/** Rows `rows` with `around` rows beyond each edge, inside a list of `total` rows. */
+export function rowsAround(rows: Rows, around: number, total: number): Rows {
+  if (size(rows) <= 0) return NO_ROWS
+  const first = Math.max(0, rows.first - around)
+  const end = Math.min(total, rows.end + around)
   return end > first ? { first, end } : NO_ROWS
 }
 
-const size = (r: Rows) => r.end - r.first
+/** The row numbers of rows `rows`, first to last. */
+export function rowIndexes(rows: Rows): number[] {
+  return Array.from({ length: Math.max(0, size(rows)) }, (_, i) => rows.first + i)
+}
 
 export function sameRows(a: Rows, b: Rows): boolean {
   return a.first === b.first && a.end === b.end
@@ -167,11 +151,6 @@ export function rowsBeside(shown: Rows, index: number, total: number): Rows {
   if (size(shown) === 0 || shown.end < beside.first || shown.first > beside.end) return beside
   const grown = { first: Math.min(shown.first, beside.first), end: Math.max(shown.end, beside.end) }
   return sameRows(grown, shown) ? shown : grown
-}
-
-/** The tiles of rows `rows` in a list of `count`: `start` included to `end` excluded. */
-export function tilesOf(rows: Rows, count: number): { start: number; end: number } {
-  return { start: Math.min(count, rows.first * LANES), end: Math.min(count, rows.end * LANES) }
 }
 
 /** The nearest scroll area around the list (the screen's ScrollArea). */

@@ -1,30 +1,37 @@
-// The goods grid's window kept up with its scroll area (see goodsWindow.ts): the rows on screen
-// are drawn in the frame that scrolled, the rows around them while the browser is idle.
+// The goods grid's window kept up with its scroll area. The virtualizer places the rows (one
+// size for all, no tile measured but the first) and follows the scroll area to find the rows on
+// screen; which rows are in the page around them is goodsWindow.ts's choice: the rows on screen
+// in the frame that scrolled, the rows around them while the browser is idle.
+//
 // Nothing here reads the layout outside a scroll event or a resize observer's report, when it
-// is fresh anyway.
+// is fresh anyway: the virtualizer is given its scroll area in the first report, and its sizes
+// from the reports after.
 
+import { elementScroll, Virtualizer, type Rect } from '@tanstack/virtual-core'
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 import {
+  LIST_PAD_Y,
   NO_ROWS,
   ROWS_AROUND,
   ROWS_FIRST,
-  ROWS_ON_ARRIVAL,
   ROWS_NEEDED,
+  ROWS_ON_ARRIVAL,
+  TILE_GAP,
   idleStep,
-  rowsAfterScroll,
   rowCount,
+  rowIndexes,
+  rowsAfterScroll,
   rowsAround,
   rowsBeside,
+  rowsOnScreen,
   sameRows,
   scrollParent,
   tileHeightGuess,
   type Rows,
-  type Viewport,
 } from './goodsWindow'
 
 /** Before the first measurement (and under a test's page without layout): a phone screen. */
-const FALLBACK_WIDTH = 375
-const FALLBACK_HEIGHT = 812
+const FALLBACK_RECT: Rect = { width: 375, height: 812 }
 /**
  * An idle moment may not come while the shopper keeps scrolling; the next row is drawn by then
  * anyway, in a task of its own, so the rows ahead are ready before the next step reaches them.
@@ -46,68 +53,123 @@ function whenIdle(run: () => void): IdleHandle {
   return { cancel: () => clearTimeout(handle) }
 }
 
+/** A row in the page: its number and where it starts from the top of the list's rows. */
+export interface PlacedRow {
+  row: number
+  top: number
+}
+
 export interface GoodsWindow {
   /** The rows in the page. */
-  rows: Readonly<Ref<Rows>>
-  tileHeight: Readonly<Ref<number>>
+  rows: Readonly<Ref<readonly PlacedRow[]>>
+  /** The height of every row and the gaps between them. */
+  height: Readonly<Ref<number>>
   /** Draws the rows beside tile `index` at once (it took the focus: Tab goes on from it). */
   reveal(index: number): void
 }
 
 export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: () => number): GoodsWindow {
-  const tileHeight = shallowRef(tileHeightGuess(FALLBACK_WIDTH))
-  const rows = shallowRef<Rows>(NO_ROWS)
-  let scroller: HTMLElement | null = null
-  let listTop = 0
-  let viewportHeight = FALLBACK_HEIGHT
-  // Read in the scroll event and in the observer's report only, where the layout is fresh: a
-  // page arriving, say, must not force a layout of the screen to learn where it is scrolled.
-  let scrollTop = 0
+  const rows = shallowRef<readonly PlacedRow[]>([])
+  const height = shallowRef(0)
+  let tileHeight = tileHeightGuess(FALLBACK_RECT.width)
+  // The rows in the page, and the rows held to be there (the same once published).
+  let held: Rows = NO_ROWS
+  let drawn: Rows = NO_ROWS
+  let lastOffset = 0
   let down = true
   let idle: IdleHandle | null = null
+  // Set while the rest of a first screen waits for its own task.
+  let rest: ReturnType<typeof setTimeout> | undefined
+
+  // The scroll area, handed to the virtualizer once its layout has been reported.
+  let scroller: HTMLElement | null = null
+  let watched: HTMLElement | null = null
+  let rect: Rect = FALLBACK_RECT
+  let listTop = 0
+  let reportRect: ((rect: Rect) => void) | null = null
   // The one tile measured for all: the first in the page, watched for size changes (a wider
   // screen, a larger font) by the observer that also watches the scroll area.
   let probe: Element | null = null
   let observer: ResizeObserver | null = null
 
-  function viewport(): Viewport {
-    return { count: count(), tileHeight: tileHeight.value, scrollTop, viewportHeight, listTop }
+  const virtualizer = new Virtualizer<HTMLElement, Element>({
+    count: rowCount(count()),
+    getScrollElement: () => scroller,
+    estimateSize: () => tileHeight,
+    gap: TILE_GAP,
+    overscan: 0,
+    scrollMargin: LIST_PAD_Y,
+    initialRect: FALLBACK_RECT,
+    // Only the rows chosen here are in the page; the virtualizer places them.
+    rangeExtractor: (range) => rowIndexes({ first: held.first, end: Math.min(held.end, range.count) }),
+    scrollToFn: elementScroll,
+    // The offset as the scroll event finds it, and nothing more: told that the area is
+    // scrolling, the virtualizer would also read how far it can scroll, a layout of the rows
+    // drawn since the last frame forced before they are drawn again.
+    observeElementOffset: (instance, cb) => {
+      const area = instance.scrollElement
+      if (!area) return
+      const onScroll = () => cb(area.scrollTop, false)
+      area.addEventListener('scroll', onScroll, { passive: true })
+      return () => area.removeEventListener('scroll', onScroll)
+    },
+    // The scroll area's size as the resize observer below reports it. A hidden area (a covered
+    // screen) reports no height and is ignored: its rows stay as they were for its return.
+    observeElementRect: (_instance, cb) => {
+      reportRect = cb
+      cb(rect)
+      return () => {
+        if (reportRect === cb) reportRect = null
+      }
+    },
+    onChange: () => update(),
+  })
+  const unmount = virtualizer._didMount()
+
+  // The options as they are with `patch` on top. The offset is the scroll area's own: the
+  // virtualizer is never handed one, or it would scroll the area there when it attaches.
+  function setOptions(patch: Partial<typeof virtualizer.options>): void {
+    virtualizer.setOptions({ ...virtualizer.options, initialOffset: undefined, ...patch })
   }
 
-  function readScroll(): void {
-    const top = scroller?.scrollTop ?? 0
-    if (top !== scrollTop) down = top > scrollTop
-    scrollTop = top
+  function total(): number {
+    return virtualizer.options.count
   }
 
-  function onScroll(): void {
-    readScroll()
-    update()
-  }
-
-  function show(next: Rows): void {
-    if (!sameRows(next, rows.value)) rows.value = next
+  function publish(next: Rows): void {
+    held = next
+    if (sameRows(next, drawn)) return
+    drawn = next
+    // A new extractor is what tells the virtualizer that the rows to place have changed.
+    setOptions({ rangeExtractor: (range) => rowIndexes({ first: next.first, end: Math.min(next.end, range.count) }) })
+    const margin = virtualizer.options.scrollMargin
+    rows.value = virtualizer.getVirtualItems().map((item) => ({ row: item.index, top: item.start - margin }))
+    height.value = virtualizer.getTotalSize()
   }
 
   // The rows held after the list or the screen moved: the needed ones drawn now.
-  function held(seen: Viewport): Rows {
-    return rowsAfterScroll(rows.value, rowsAround(seen, ROWS_NEEDED), rowsAround(seen, ROWS_AROUND), rowCount(seen.count))
+  function heldNow(): { need: Rows; want: Rows } {
+    const onScreen = rowsOnScreen(virtualizer.calculateRange())
+    const rowsInList = total()
+    return { need: rowsAround(onScreen, ROWS_NEEDED, rowsInList), want: rowsAround(onScreen, ROWS_AROUND, rowsInList) }
   }
 
-  // Set while the rest of a first screen waits for its own task.
-  let rest: ReturnType<typeof setTimeout> | undefined
   function update(): void {
-    const next = held(viewport())
-    const first = rows.value.end === rows.value.first
+    const offset = virtualizer.scrollOffset ?? 0
+    if (offset !== lastOffset) down = offset > lastOffset
+    lastOffset = offset
+    const { need, want } = heldNow()
+    const next = rowsAfterScroll(held, need, want, total())
+    const first = held.end === held.first
     if ((first || rest !== undefined) && next.end - next.first > ROWS_FIRST) {
-      show({ first: next.first, end: next.first + ROWS_FIRST })
+      publish({ first: next.first, end: next.first + ROWS_FIRST })
       if (rest === undefined)
         rest = setTimeout(() => {
           rest = undefined
           update()
         }, 0)
     } else {
-      show(next)
+      publish(next)
     }
     scheduleIdle()
   }
@@ -116,57 +178,76 @@ export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: (
     if (idle) return
     idle = whenIdle(() => {
       idle = null
-      const seen = viewport()
+      const { need, want } = heldNow()
       // The needed rows first, should the list have changed meanwhile.
-      const now = held(seen)
-      const next = idleStep(now, rowsAround(seen, ROWS_AROUND), down)
-      show(next ?? now)
+      const now = rowsAfterScroll(held, need, want, total())
+      const next = idleStep(now, want, down)
+      publish(next ?? now)
       if (next) scheduleIdle()
     })
   }
 
+  // Sizes and the list's place are read here, where the layout is fresh.
   function onResize(entries: ResizeObserverEntry[]): void {
     let changed = false
     for (const entry of entries) {
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
-      // A hidden scroll area or list (a covered screen, a folded pane) keeps the window it had.
-      if (!(height > 0)) continue
-      if (entry.target === scroller) {
-        const before = scrollTop
-        readScroll()
+      const box = entry.borderBoxSize?.[0]
+      const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height }
+      if (!(size.height > 0)) continue
+      if (entry.target === watched) {
         const el = list.value
-        const top = el ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : listTop
-        changed ||= height !== viewportHeight || top !== listTop || scrollTop !== before
-        listTop = top
-        viewportHeight = height
-      } else if (entry.target === probe && Math.abs(height - tileHeight.value) > 0.1) {
-        tileHeight.value = height
+        const area = entry.target as HTMLElement
+        if (el) listTop = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+        rect = size
         changed = true
+      } else if (entry.target === probe && Math.abs(size.height - tileHeight) > 0.1) {
+        tileHeight = size.height
+        // Every row moves: placed again when the virtualizer reports the change.
+        drawn = NO_ROWS
+        virtualizer.measure()
       }
     }
-    if (changed) update()
-  }
-
-  function attach(el: HTMLElement): void {
-    const parent = scrollParent(el)
-    if (!parent || parent === scroller) return
-    detach()
-    scroller = parent
-    parent.addEventListener('scroll', onScroll, { passive: true })
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(onResize)
-      observer.observe(parent)
-      watchProbe()
+    if (!changed) return
+    const margin = listTop + LIST_PAD_Y
+    if (margin !== virtualizer.options.scrollMargin) {
+      setOptions({ scrollMargin: margin })
+      drawn = NO_ROWS
+    }
+    if (scroller !== watched) {
+      scroller = watched
+      virtualizer._willUpdate()
+    } else {
+      reportRect?.(rect)
     }
     update()
   }
 
+  function attach(el: HTMLElement): void {
+    const parent = scrollParent(el)
+    if (!parent || parent === watched) return
+    detach()
+    watched = parent
+    if (typeof ResizeObserver === 'undefined') {
+      // No reports to wait for (a test's page): the area as it is.
+      scroller = parent
+      virtualizer._willUpdate()
+      update()
+      return
+    }
+    observer = new ResizeObserver(onResize)
+    observer.observe(parent)
+    watchProbe()
+  }
+
   function detach(): void {
-    scroller?.removeEventListener('scroll', onScroll)
     observer?.disconnect()
     observer = null
-    scroller = null
+    watched = null
     probe = null
+    if (scroller) {
+      scroller = null
+      virtualizer._willUpdate()
+    }
     idle?.cancel()
     idle = null
   }
@@ -187,28 +268,30 @@ export function useGoodsWindow(list: Readonly<Ref<HTMLElement | null>>, count: (
     },
     { flush: 'post' },
   )
-  watch(tileHeight, update)
   watch(count, (now, before) => {
+    setOptions({ count: rowCount(now) })
+    virtualizer._willUpdate()
+    drawn = NO_ROWS
     update()
     // A page came while the shopper is at the end: its first rows are drawn with it, in a
     // frame of their own, before the next step of scrolling goes into them.
     if (now > before && down) {
-      const seen = viewport()
-      const next = idleStep(rows.value, rowsAround(seen, ROWS_AROUND), true, ROWS_ON_ARRIVAL)
-      if (next && next.end > rows.value.end) show({ first: rows.value.first, end: next.end })
+      const next = idleStep(held, heldNow().want, true, ROWS_ON_ARRIVAL)
+      if (next && next.end > held.end) publish({ first: held.first, end: next.end })
     }
   })
   watch(rows, watchProbe, { flush: 'post' })
   onBeforeUnmount(() => {
     detach()
+    unmount()
     clearTimeout(rest)
   })
   update()
 
   function reveal(index: number): void {
-    show(rowsBeside(rows.value, index, rowCount(count())))
+    publish(rowsBeside(held, index, total()))
     scheduleIdle()
   }
 
-  return { rows, tileHeight, reveal }
+  return { rows, height, reveal }
 }
