@@ -227,8 +227,9 @@ describe('when the service cannot be reached', () => {
       '.van-toast--loading',
       async (route: Route) => {
         await new Promise((resolve) => setTimeout(resolve, 900))
-        if (!route.request().url().includes('/index/index')) return route.continue()
-        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '首页暂时打不开', data: {} }) })
+        // The test may be over, and the route let go, by the time the answer is due.
+        if (!route.request().url().includes('/index/index')) return route.continue().catch(() => undefined)
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '首页暂时打不开', data: {} }) }).catch(() => undefined)
       },
     ],
   ])('%s and the screen\'s message never cover each other', async (_name, toast, answer) => {

@@ -86,7 +86,7 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   const next = nextScreens(web.navigation.stack.top?.route ?? '')
   // Nothing else is fetched before the first screen has its data: the worker's precache and the
   // next screens' files would share the phone's few connections with its calls and pictures.
-  afterFirstLoad(() => {
+  afterFirstLoad(() => web.navigation.stack.top?.loaded === true, () => {
     void import('./afterFirstScreen').then((idle) => idle.afterFirstScreen()).catch(() => undefined)
     // Only the first of them, where most taps lead: each one run applies its style sheets, and a
     // longer chain was still running when the shopper tapped, which made the tap slower, not
@@ -97,8 +97,9 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
 
 // Screens hold the store's loading indicator while their first data comes in. Running other
 // screens' code before that would only push the first screen's content back; a screen that
-// never holds it is given a few seconds.
-function afterFirstLoad(run: () => void, fallbackMs = 4000): void {
+// never holds it is given a few seconds. Holds from before the first screen has loaded (the
+// launch's own calls) are not its data: released, they let the idle work start ahead of it.
+function afterFirstLoad(screenLoaded: () => boolean, run: () => void, fallbackMs = 4000): void {
   const action = useActionStore()
   let held = false
   let done = false
@@ -112,7 +113,7 @@ function afterFirstLoad(run: () => void, fallbackMs = 4000): void {
   const stop = watch(
     () => action.loadDSQ.length,
     (pending) => {
-      if (pending > 0) held = true
+      if (pending > 0) held ||= screenLoaded()
       else if (held) once()
     },
     { immediate: true },
