@@ -1,9 +1,10 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { afterPaint } from '@/utils/afterPaint'
 
 // A page of rows drawn at once is one long task on a slow phone: the front page's twenty topics
 // with their goods held the main thread for over 100 ms, taps and scrolling included. Revealed a
-// few at a time, one batch a frame, the first rows draw at once and the rest follow in short
-// tasks. A list that gets shorter (a refresh) starts over from the first batch.
+// few at a time, the first rows draw at once and the rest follow, each batch in a short task of
+// its own. A list that gets shorter (a refresh) starts over from the first batch.
 
 export interface Revealed<T> {
   /** The rows drawn so far. */
@@ -23,10 +24,7 @@ export interface RevealOptions {
 
 // After the coming frame has painted, in a task of its own: run in the frame's own callbacks, a
 // batch was added to the very frame that drew the one before, and the two made one long task.
-const afterNextPaint = (next: () => void) => {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(next, 16)
-  requestAnimationFrame(() => setTimeout(next, 0))
-}
+const afterNextPaint = (next: () => void) => void afterPaint().then(next)
 
 /**
  * A schedule that draws the next batch only once the mark after the drawn rows comes within a
