@@ -2,7 +2,7 @@
 // installable edition's worker and the next screens' files. A chunk of its own, loaded then, so
 // the first screen's code carries none of it. (The code of the screen most taps open is run
 // from the entry itself, without waiting for this chunk: it has to be done before the tap.)
-import type { IdleWindow } from './screenWarmup'
+import { runWhenIdle, type IdleWindow } from './screenWarmup'
 
 /** Starts it: the worker and the next screens' files, at idle priority. */
 export function afterFirstScreen(): void {
@@ -38,8 +38,7 @@ export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = win
       doc.head.appendChild(link)
     }
   }
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 4000 })
-  else win.setTimeout(run, 500)
+  runWhenIdle(run, win)
 }
 
 /** The installable edition's worker, once the first screen has had its turn (built app only). */
@@ -47,8 +46,7 @@ function registerWorkerWhenIdle(): void {
   // By mode, not PROD: a build made under a test runner (NODE_ENV=test) is still the built app.
   if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return
   const register = () => void import('./serviceWorker').then((m) => m.registerServiceWorker()).catch(() => undefined)
-  const idle = (window as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
-  const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000))
+  const later = () => runWhenIdle(register, window, 5000, 2000)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }

@@ -37,6 +37,12 @@ export interface IdleWindow {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number
 }
 
+/** Runs `run` once the main thread is free (at the latest after `timeout`), or after `fallbackMs` where the browser cannot tell. */
+export function runWhenIdle(run: () => void, win: Pick<Window, 'setTimeout'> & IdleWindow = window, timeout = 4000, fallbackMs = 500): void {
+  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout })
+  else win.setTimeout(run, fallbackMs)
+}
+
 /**
  * The screens a shopper most likely opens next from the first screen, as the build names them
  * in the page (`<meta name="next-screens" data-from="pages/index/index" content="… …">`), when
@@ -57,10 +63,9 @@ export function nextScreens(launchRoute: string, doc: Document = document): stri
 export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], win: Window & IdleWindow = window, then: Array<() => Promise<unknown>> = []): void {
   const jobs = [...routes.map((route) => () => loaderOf(route)?.() ?? Promise.resolve()), ...then]
   if (!jobs.length) return
-  const idle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 4000 }) : win.setTimeout(run, 500))
   const next = (i: number) => {
     if (i >= jobs.length) return
-    idle(() => {
+    runWhenIdle(() => {
       let job: Promise<unknown>
       try {
         job = jobs[i]()
@@ -68,7 +73,7 @@ export function warmScreensWhenIdle(loaderOf: ScreenLoaderOf, routes: string[], 
         job = Promise.reject(e)
       }
       void job.catch(() => undefined).then(() => next(i + 1))
-    })
+    }, win)
   }
   if (win.document.readyState === 'complete') next(0)
   else win.addEventListener('load', () => next(0), { once: true })
