@@ -1,25 +1,30 @@
 import type { Plugin } from 'vite'
-import { apiPaths, apiPrefix } from '../../src/utils/apiPaths'
+import { homeCalls } from '../../src/utils/homeCalls'
+import { pageCallsScript } from '../../src/shell/pageCalls'
 
-// The front page's first call carries no fields and no session, so the page itself can ask for
-// it: the reply is on its way while the app's code is still arriving, and the entry's own fetch of
-// the same address (src/shell/earlyHome.ts) takes the preloaded answer instead of asking again.
+// The front page's first calls carry no fields of the shopper's and no session, so the page itself
+// can ask for them: a preload link for the first, whose reply is on its way while the app's code
+// is still arriving, and an inline script (src/shell/pageCalls.ts) that sends the first through
+// that link's answer and then the second, before the app's code has run. The app takes both
+// answers instead of asking again.
 
-export function homeCallAddress(serviceOrigin: string | undefined): string {
-  return `${(serviceOrigin ?? '').replace(/\/+$/, '')}${apiPrefix}${apiPaths.index}`
-}
+/** The launch routes that open on the home, as launchRoute reads them. */
+const HOME_ROUTES = ['', 'pages/index/index']
 
 export function homeCallPreload(): Plugin {
-  let href = homeCallAddress('')
+  let calls = homeCalls('')
   return {
     name: 'loamery:home-call-preload',
     apply: 'build',
     configResolved(config) {
-      href = homeCallAddress(config.env.VITE_SERVICE_ORIGIN as string | undefined)
+      calls = homeCalls(config.env.VITE_SERVICE_ORIGIN as string | undefined)
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head-prepend' }],
+      handler: () => [
+        { tag: 'link', attrs: { rel: 'preload', href: calls.index, as: 'fetch', crossorigin: '' }, injectTo: 'head-prepend' },
+        { tag: 'script', children: pageCallsScript([calls.index, calls.groups], HOME_ROUTES), injectTo: 'head-prepend' },
+      ],
     },
   }
 }

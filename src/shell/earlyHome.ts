@@ -1,14 +1,19 @@
-// Imported first by the entry, so its call leaves before the rest of the app is evaluated; the
-// front page's first banner, the first screen's largest picture, is asked for as soon as its
+// Imported first by the entry, so that the home's first calls leave before the rest of the app is
+// evaluated where the page has not sent them itself (pageCalls: a built page opened on the home);
+// the front page's first banner, the first screen's largest picture, is asked for as soon as its
 // address is known rather than once the home has drawn.
 import { drawnPicture } from '@/utils/drawnPicture'
-import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
-import { launchRoute, preloadPicture, startEarly } from './earlyRequest'
+import { HOME_FIRST_CALL, HOME_GROUP_CALL } from '@/utils/homeFirstCall'
+import { launchRoute, preloadPicture, startEarly, startEarlyAfter } from './earlyRequest'
+import { pageSentCalls, peekPageCall } from './pageCalls'
 
 const route = launchRoute(location.hash)
 if (route === '' || route === 'pages/index/index') {
-  void startEarly(HOME_FIRST_CALL)?.then((reply) => {
+  const front = pageSentCalls() ? peekPageCall(HOME_FIRST_CALL) : startEarly(HOME_FIRST_CALL)
+  void front?.then((reply) => {
     const banner = (reply as { data?: { bannerList?: Array<{ banner_pic?: unknown }> } } | undefined)?.data?.bannerList?.[0]?.banner_pic
     if (typeof banner === 'string' && banner) preloadPicture(drawnPicture(banner))
   })
+  // The group offers hold the first goods: asked for the moment the blocks are back.
+  if (front && !pageSentCalls()) startEarlyAfter(front, HOME_GROUP_CALL)
 }

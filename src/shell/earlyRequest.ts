@@ -4,6 +4,8 @@
 // else (no answer, a bad status, a body that is not JSON) is dropped and the screen sends its
 // call through the request layer as it always would, which reports failures its own way.
 
+import { takePageCall } from './pageCalls'
+
 export interface EarlyReply {
   /** The parsed reply, or undefined when the early call did not come back cleanly. */
   readonly reply: Promise<unknown>
@@ -11,13 +13,32 @@ export interface EarlyReply {
 
 const pending = new Map<string, Promise<unknown>>()
 
-/** Sends a GET for that address now, once; a second start of the same address does nothing. */
-export function startEarly(url: string, fetcher: typeof fetch = globalThis.fetch?.bind(globalThis)): Promise<unknown> | null {
-  if (pending.has(url) || !fetcher) return null
-  const reply = fetcher(url, { headers: { 'content-type': 'application/json' } })
+type Fetcher = typeof fetch
+const globalFetch: Fetcher | undefined = globalThis.fetch?.bind(globalThis)
+
+function read(url: string, fetcher: Fetcher): Promise<unknown> {
+  return fetcher(url, { headers: { 'content-type': 'application/json' } })
     .then((res) => (res.ok ? res.text() : undefined))
     .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
     .catch(() => undefined)
+}
+
+/** Sends a GET for that address now, once; a second start of the same address does nothing. */
+export function startEarly(url: string, fetcher: Fetcher | undefined = globalFetch): Promise<unknown> | null {
+  if (pending.has(url) || !fetcher) return null
+  const reply = read(url, fetcher)
+  pending.set(url, reply)
+  return reply
+}
+
+/**
+ * Sends a GET for that address once the call before it has come back cleanly, so the screen's
+ * calls still leave in their order; after one that did not, nothing is sent and the screen asks
+ * for both itself. Taken like any early reply, from the moment it is started.
+ */
+export function startEarlyAfter(before: Promise<unknown>, url: string, fetcher: Fetcher | undefined = globalFetch): Promise<unknown> | null {
+  if (pending.has(url) || !fetcher) return null
+  const reply = before.then((answer) => (answer === undefined ? undefined : read(url, fetcher)))
   pending.set(url, reply)
   return reply
 }
@@ -38,12 +59,13 @@ export function preloadPicture(sources: { src: string; srcset?: string }, doc: D
 }
 
 /**
- * The early reply for that address, taken once; null when none was started, so the caller sends
- * its own. Resolves to undefined when the early call failed.
+ * The early reply for that address, taken once, whether the entry or the page itself sent it
+ * (pageCalls); null when neither did, so the caller sends its own. Resolves to undefined when
+ * the early call failed.
  */
 export function takeEarly(url: string): Promise<unknown> | null {
   const reply = pending.get(url)
-  if (!reply) return null
+  if (!reply) return typeof window === 'undefined' ? null : takePageCall(url)
   pending.delete(url)
   return reply
 }

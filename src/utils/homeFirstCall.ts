@@ -1,7 +1,9 @@
-// The address of the home's first call (the front page blocks), without the request layer, so
-// the entry can send it before the app has loaded. It carries no fields and no session: the
-// front page is the same for every shopper.
+// The home's first calls as the app addresses them: see homeCalls.
 import { baseUrl } from '@/config'
-import { apiPaths, apiPrefix } from '@/utils/apiPaths'
+import { homeCalls } from './homeCalls'
 
-export const HOME_FIRST_CALL = `${baseUrl}${apiPrefix}${apiPaths.index}`
+export { HOME_GROUP_FIELDS, MAX_GROUP_GOODS } from './homeCalls'
+
+const calls = homeCalls(baseUrl)
+export const HOME_FIRST_CALL = calls.index
+export const HOME_GROUP_CALL = calls.groups

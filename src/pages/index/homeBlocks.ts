@@ -5,6 +5,9 @@ import type { Banner, GroupFollower, GroupGoods, NavigationEntry, Topic } from '
 import { hasGoodsId } from '@/utils/goodsTile'
 import { charToStar } from '@/utils/display'
 import { screenLink, screenUrl, type ScreenUrl } from '@/utils/routes'
+import { MAX_GROUP_GOODS } from '@/utils/homeFirstCall'
+
+export { MAX_GROUP_GOODS }
 
 /** A value that should be a list, or the empty list. */
 export function listOf<T>(value: unknown): T[] {
@@ -15,7 +18,6 @@ export function listOf<T>(value: unknown): T[] {
 // oversized reply must cost no more than a full one, or it would freeze the screen.
 export const MAX_BANNERS = 10
 export const MAX_NAV_ENTRIES = 50
-export const MAX_GROUP_GOODS = 6
 export const MAX_STRIP_GOODS = 20
 
 export function readIndex(data: unknown): { bannerList: Banner[]; navList: NavigationEntry[] } {

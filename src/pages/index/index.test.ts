@@ -7,8 +7,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, screenProvide, type FakePlatform } from '@/platform/fake'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { useActionStore } from '@/store/modules/action'
-import { startEarly, takeEarly } from '@/shell/earlyRequest'
-import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
+import { startEarly, startEarlyAfter, takeEarly } from '@/shell/earlyRequest'
+import { HOME_FIRST_CALL, HOME_GROUP_CALL } from '@/utils/homeFirstCall'
 import HomeScreen from './index.vue'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
@@ -203,6 +203,21 @@ describe('home screen with the entry\'s early call', () => {
     expect(fake.requests.map((r) => r.op).filter((op) => ['groupList', 'followList', 'topicList'].includes(op ?? ''))).toEqual(['groupList', 'followList', 'topicList'])
     // Taken once: a pull reloads the front page through the request layer.
     expect(takeEarly(HOME_FIRST_CALL)).toBeNull()
+  })
+
+  it('draws the group offers from the call chained on the early reply, and asks again only for what did not come back', async () => {
+    const group = { list: [{ group_goods_id: 1, goods_sku_id: 204, sku_spec_id: '', sku_name: '金钻凤梨', sku_shrink_pic: '', group_price: '1.00', sku_price: '2.00' }] }
+    const front = startEarly(HOME_FIRST_CALL, replying(Promise.resolve(new Response(JSON.stringify(ok(banner))))))!
+    startEarlyAfter(front, HOME_GROUP_CALL, replying(Promise.resolve(new Response(JSON.stringify(ok(group))))))
+    const home = await mountHome()
+    expect(home.find('.group-block__tile').text()).toContain('金钻凤梨')
+    expect(fake.requests.map((r) => r.op).filter((op) => ['index', 'groupList', 'followList', 'topicList'].includes(op ?? ''))).toEqual(['followList', 'topicList'])
+
+    const failedFront = startEarly(HOME_FIRST_CALL, replying(Promise.resolve(new Response('busy', { status: 503 }))))!
+    startEarlyAfter(failedFront, HOME_GROUP_CALL)
+    const again = await mountHome()
+    expect(fake.requests.map((r) => r.op).filter((op) => ['index', 'groupList'].includes(op ?? '')).slice(-2)).toEqual(['index', 'groupList'])
+    again.unmount()
   })
 
   it.each([

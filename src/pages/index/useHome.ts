@@ -18,7 +18,7 @@ import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
 import { takeEarly } from '@/shell/earlyRequest'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
-import { HOME_FIRST_CALL } from '@/utils/homeFirstCall'
+import { HOME_FIRST_CALL, HOME_GROUP_CALL, HOME_GROUP_FIELDS } from '@/utils/homeFirstCall'
 import { inviterFromScene } from './scene'
 
 export interface HomeBlocks {
@@ -53,6 +53,13 @@ async function frontPage(): Promise<ReplyFrom<'index'>> {
   const reply = early ? await early : undefined
   // The early answer is the same operation's, asked for before the client was loaded.
   return reply !== undefined ? (reply as ReplyFrom<'index'>) : https.index()
+}
+
+/** The group offers: the entry sent for them as soon as the front page blocks came back. */
+async function groupPage(): Promise<ReplyFrom<'groupList'>> {
+  const early = takeEarly(HOME_GROUP_CALL)
+  const reply = early ? await early : undefined
+  return reply !== undefined ? (reply as ReplyFrom<'groupList'>) : https.groupList({ data: { ...HOME_GROUP_FIELDS } })
 }
 
 export function useHome(now: () => Date = () => new Date()) {
@@ -90,7 +97,7 @@ export function useHome(now: () => Date = () => new Date()) {
     try {
       const index = await step(frontPage)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
-      const groups = await step(() => https.groupList({ data: { page: 1, pageSize: MAX_GROUP_GOODS, status: '1' } }))
+      const groups = await step(groupPage)
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
       const joiners = await step(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
       if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)
