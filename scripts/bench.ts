@@ -48,7 +48,10 @@ interface Load {
   tile: number
   /** App only: JS and CSS bytes (as sent) fetched before that. */
   codeBytes: number
+  /** App only: from the finger coming down on a home goods to the frame its name is drawn in. */
   toDetail: number
+  /** The same tap from Playwright's tap call until the page has been read again after it. */
+  toDetailCall: number
 }
 
 async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
@@ -129,28 +132,44 @@ async function appLoad(page: Page, origin: string, tap: boolean): Promise<Load> 
   const codeBytes = await codeBytesBefore(page, tile)
   const paint = await paintFigures(page)
   let toDetail = NaN
+  let toDetailCall = NaN
   if (tap) {
     const tileBox = page.locator(TILE).first()
     const name = (await tileBox.getAttribute('alt')) ?? ''
+    // Watched from inside the page, from before the tap: the frame in which the name is first
+    // there, against the moment the finger came down. Playwright's own part (waiting for the tile
+    // to stand still before it touches, and reading the page again after the tap) is no wait of
+    // the shopper's; it is kept apart as the figure "from the tap call".
+    // A text, not a function: tsx names the functions it compiles through a helper the page lacks.
+    await page.evaluate(`(() => {
+      const text = ${JSON.stringify(name)}
+      const seen = (window.__tap = { down: NaN, shown: NaN })
+      addEventListener('pointerdown', (e) => (seen.down = e.timeStamp), { capture: true, once: true })
+      const look = (at) => {
+        const title = document.querySelector('.screen-frame.is-active .detail__title')
+        if (title && (!text || title.textContent.includes(text))) seen.shown = at
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })()`)
     const tapped = await page.evaluate(() => performance.now())
     await tileBox.tap()
-    const shown = await page.waitForFunction(
-      (text) => {
-        const title = document.querySelector('.screen-frame.is-active .detail__title')
-        return title && (!text || title.textContent?.includes(text)) ? performance.now() : 0
-      },
-      name,
-      { timeout: 30000, polling: 'raf' },
-    )
-    toDetail = ((await shown.jsonValue()) as number) - tapped
+    // As this figure was first taken: from the call to when Playwright's own look finds the name.
+    const shown = await page.waitForFunction(() => {
+      const t = (window as unknown as { __tap: { down: number; shown: number } }).__tap
+      return Number.isFinite(t.shown) ? { ...t, looked: performance.now() } : null
+    }, null, { timeout: 30000, polling: 'raf' })
+    const seen = (await shown.jsonValue()) as { down: number; shown: number; looked: number }
+    toDetail = seen.shown - seen.down
+    toDetailCall = seen.looked - tapped
   }
-  return { ...paint, tile, codeBytes, toDetail }
+  return { ...paint, tile, codeBytes, toDetail, toDetailCall }
 }
 
 async function floorLoad(page: Page, origin: string): Promise<Load> {
   await page.goto(`${origin}/`)
   await page.waitForSelector('#app button', { timeout: 60000 })
-  return { ...(await paintFigures(page)), tile: NaN, codeBytes: NaN, toDetail: NaN }
+  return { ...(await paintFigures(page)), tile: NaN, codeBytes: NaN, toDetail: NaN, toDetailCall: NaN }
 }
 
 /** Waits (a few seconds at most) until the page's service worker has installed and activated. */
@@ -256,7 +275,7 @@ function report(label: string, loads: Load[], app: boolean, fetched = true) {
   if (app) parts.push(`first goods ${ms(pick('tile'))}`)
   // On a second visit the code comes from the worker's cache, not over the network.
   if (app && fetched) parts.push(`JS+CSS fetched before it ${kb(pick('codeBytes'))}`)
-  if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))}`)
+  if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))} (${ms(pick('toDetailCall'))} from the tap call)`)
   console.log(`  ${label.padEnd(8)} ${parts.join('   ')}   (${loads.length} loads)`)
 }
 
