@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, type FakePlatform } from './fake'
-import { REPEAT_MOVE_MS, navigateBack, navigateTo, redirectTo, switchTab } from './navigation'
+import { REPEAT_MOVE_MS, navigateBack, navigateTo, redirectTo, setOpenWait, switchTab } from './navigation'
 import { useActionStore } from '@/store'
 
 let fake: FakePlatform
@@ -46,6 +46,31 @@ describe('two moves to one screen', () => {
     await fake.stack.navigateBack(1)
     await navigateTo('/pages/integral/detail?id=2')
     expect(routes()).toHaveLength(5)
+  })
+})
+
+describe('a push that waits a moment before opening', () => {
+  afterEach(() => setOpenWait(null))
+
+  it('opens once the wait is over, counts a second tap meanwhile as the same tap, and opens nothing once the shopper has moved on', async () => {
+    let release!: () => void
+    setOpenWait((url) => (url.includes('id=1') ? new Promise<void>((resolve) => (release = resolve)) : null))
+    const first = navigateTo('/pages/good/detail?id=1')
+    const second = navigateTo('/pages/good/detail?id=1')
+    await Promise.resolve()
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/mine'])
+    release()
+    await Promise.all([first, second])
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/mine', 'pages/good/detail'])
+    expect(fake.navigations).toHaveLength(1)
+
+    await navigateBack(1)
+    const third = navigateTo('/pages/good/detail?id=1')
+    // The shopper switched tabs while the tapped screen was waiting.
+    await fake.stack.navigateBack(1)
+    release()
+    await third
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })
 

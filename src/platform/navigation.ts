@@ -54,6 +54,23 @@ function move(url: string, run: () => Promise<void>): Promise<void> {
   return current.done
 }
 
+/**
+ * What a push waits for before it opens its screen, when anything: see setOpenWait. It never
+ * rejects and settles soon; null opens at once.
+ */
+type OpenWait = (url: string) => Promise<unknown> | null
+let openWait: OpenWait | null = null
+
+/**
+ * Lets pushes wait a moment before opening: the shell gives a screen whose data was already being
+ * read from the finger's touch the time that read takes (a bounded wait), so that the screen is
+ * drawn once, with its data, instead of its placeholder first and the data a frame later. The
+ * move counts as on its way meanwhile, so a second tap is still the same tap.
+ */
+export function setOpenWait(wait: OpenWait | null): void {
+  openWait = wait
+}
+
 /** Forgets the last move (tests that tap the same link twice on purpose). */
 export function forgetLastMove(): void {
   setLast(null)
@@ -61,7 +78,13 @@ export function forgetLastMove(): void {
 
 /** Opens a screen on top of the current one. URLs look like '/pages/good/detail?id=208'. */
 export function navigateTo(url: ScreenUrl): Promise<void> {
-  return move(url, () => platform().navigation.navigateTo(url))
+  return move(url, () => {
+    const wait = openWait?.(url)
+    if (!wait) return platform().navigation.navigateTo(url)
+    // The shopper may have moved on meanwhile (a tab switched): the tap was on a screen now left.
+    const from = topScreen()
+    return wait.then(() => (topScreen() === from ? platform().navigation.navigateTo(url) : undefined))
+  })
 }
 
 /** Replaces the current screen. */

@@ -5,10 +5,13 @@ import type { Component } from 'vue'
 import type { ScreenLoader } from '@/pages'
 import type { Query } from '@/platform/types'
 
-/** A screen's module: its component, and what it does when a finger comes down on a link to it. */
+/**
+ * A screen's module: its component, and what it does when a finger comes down on a link to it
+ * (the data it starts reading then, which the tap may wait a moment for).
+ */
 export interface ScreenModule {
   default: Component
-  touched?: (query: Query) => void
+  touched?: (query: Query) => Promise<unknown> | undefined | void
 }
 
 const ran = new WeakMap<ScreenLoader, ScreenModule>()

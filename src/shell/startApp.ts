@@ -19,6 +19,8 @@ import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
 import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
+import { createOpenWaits } from './openWait'
+import { setOpenWait } from '@/platform/navigation'
 
 /** How long the mount waits for the launch screen's code before drawing the shell without it. */
 const LAUNCH_CODE_WAIT_MS = 1500
@@ -56,13 +58,16 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
 
   watchBrokenImages()
   const warmLoader = warmLoaderOf(screenLoader)
+  const openWaits = createOpenWaits()
+  setOpenWait(openWaits.wait)
   warmScreensOnTouch(
     warmLoader,
     document,
     (url) => {
       const { route, query } = parseScreenUrl(url)
       // A screen whose code has run may start reading its data before the finger is up.
-      if (findScreen(route)) ranScreen(screenLoader(route))?.touched?.(query)
+      const read = findScreen(route) ? ranScreen(screenLoader(route))?.touched?.(query) : undefined
+      if (read) openWaits.touched(url, read)
     },
   )
   const query = launchQuery()

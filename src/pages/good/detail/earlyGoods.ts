@@ -31,14 +31,19 @@ async function cleanReply(skuId: string, headers: Record<string, string>): Promi
   }
 }
 
-/** A finger on a link to the goods detail: its goods is asked for once while a read is fresh. */
-export function touchGoods(query: DetailQuery, now = Date.now()): void {
+/**
+ * A finger on a link to the goods detail: its goods is asked for once while a read is fresh.
+ * Returns that read (settling, never failing, once it is in), so the tap can give it a moment.
+ */
+export function touchGoods(query: DetailQuery, now = Date.now()): Promise<unknown> | undefined {
   const skuId = parseDetailQuery(query)?.skuId
-  if (!skuId) return
+  if (!skuId) return undefined
   const headers = sessionHeaders()
   const held = early.get(skuId)
-  if (held && now - held.at < EARLY_GOODS_MS && held.session === headers['X-SESSION-ID']) return
-  early.set(skuId, { at: now, session: headers['X-SESSION-ID'], reply: cleanReply(skuId, headers) })
+  if (held && now - held.at < EARLY_GOODS_MS && held.session === headers['X-SESSION-ID']) return held.reply
+  const reply = cleanReply(skuId, headers)
+  early.set(skuId, { at: now, session: headers['X-SESSION-ID'], reply })
+  return reply
 }
 
 /**
