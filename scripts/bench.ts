@@ -54,7 +54,7 @@ interface Load {
   toDetailCall: number
 }
 
-async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -63,7 +63,6 @@ async function phoneContext(browser: Browser, origin: string): Promise<BrowserCo
     locale: 'zh-CN',
     serviceWorkers: 'allow',
   })
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()))
   await context.addInitScript(() => {
     const w = window as unknown as { __perf: { longTasks: number[]; lcp: number; cls: number } }
     w.__perf = { longTasks: [], lcp: NaN, cls: 0 }
@@ -191,7 +190,7 @@ interface Visits {
 }
 
 async function visits(browser: Browser, target: { origin: string; load: (page: Page, origin: string, tap: boolean) => Promise<Load> }, into: Visits, slow: boolean) {
-  const context = await phoneContext(browser, target.origin)
+  const context = await phoneContext(browser)
   try {
     if (slow) {
       into.slow.push(await target.load(await throttled(context, true), target.origin, false))
@@ -209,7 +208,7 @@ async function visits(browser: Browser, target: { origin: string; load: (page: P
 
 /** Scrolls a goods list the benchmark answers with LONG_LIST_ROWS rows to its end, on a first visit. */
 async function longList(browser: Browser, origin: string) {
-  const context = await phoneContext(browser, origin)
+  const context = await phoneContext(browser)
   const page = await throttled(context, false)
   await page.route('**/v1/goods/goods-list*', async (route) => {
     const url = new URL(route.request().url())
@@ -301,9 +300,13 @@ try {
     console.log(`(no floor page at ${FLOOR_DIR}: the app is measured alone)`)
   }
 
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  // Every outside request is refused by the browser's own resolver (the app and the floor are
+  // served on 127.0.0.1, which no rule touches). Intercepting each request in Playwright instead
+  // held every one of them for a round trip through this process, the same process that serves
+  // them: 25-75 ms for a call that takes 3, and the app makes many more requests than the floor.
+  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] })
   // One warm-up load so the sandbox has drawn its pictures once, as a running shop would have.
-  const warmContext = await phoneContext(browser, appOrigin)
+  const warmContext = await phoneContext(browser)
   const warm = await throttled(warmContext, false)
   await warm.goto(`${appOrigin}/#/pages/index/index`)
   await firstTile(warm)
