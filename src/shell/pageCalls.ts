@@ -2,30 +2,33 @@
 // page is still being read, long before the app's code has arrived; the entry's evaluation and
 // the shell's mount are one long task on a slow phone, and a call sent from the entry (or chained
 // on a reply it reads) leaves only once that task is over. So the page sends the front page's
-// call and, the moment that is back, the group offers' call: the service still sees them one
-// after the other, and the home draws both with its first frame. Each answer read cleanly
+// call and, the moment that has answered, the group offers' call: the service still sees them
+// one after the other, and the home draws both with its first frame. Each answer read cleanly
 // (anything else is undefined, as an early call of the entry's would be) waits under
 // `window.__pageCalls` for the app to take it.
 
 export const PAGE_CALLS = '__pageCalls'
 
 /**
- * The inline script: sends `urls` in turn, each once the one before it came back cleanly, when
- * the page opens on one of `routes` (as launchRoute reads the address: '' for the bare address).
- * Plain ES5 with no names of its own, as it runs before anything else.
+ * The inline script: sends `urls` in turn, each once the one before it has answered with a good
+ * status (its body is read meanwhile: waiting for that too cost a task or two, which on a slow
+ * phone lost the race with the app's code), when the page opens on one of `routes` (as
+ * launchRoute reads the address: '' for the bare address). Plain ES5 with no names of its own,
+ * as it runs before anything else.
  */
 export function pageCallsScript(urls: string[], routes: string[]): string {
   return [
     '(function(u,r){',
     "var t=location.hash.replace(/^#/,''),h=t.indexOf('/pages/')===0?t.slice(1).split('?')[0]:'';",
     'if(r.indexOf(h)<0||!window.fetch)return;',
-    `var s=window.${PAGE_CALLS}={},b=Promise.resolve(!0);`,
-    'u.forEach(function(a){b=s[a]=b.then(function(p){',
-    "return p===undefined?undefined:fetch(a,{headers:{'content-type':'application/json'}})",
-    '.then(function(x){return x.ok?x.text():undefined})',
+    `var s=window.${PAGE_CALLS}={},o=Promise.resolve(!0);`,
+    'u.forEach(function(a){',
+    "var q=o.then(function(k){return k?fetch(a,{headers:{'content-type':'application/json'}}):undefined});",
+    'o=q.then(function(x){return !!(x&&x.ok)},function(){return !1});',
+    's[a]=q.then(function(x){return x&&x.ok?x.text():undefined})',
     '.then(function(x){return x?JSON.parse(x):undefined})',
     "['catch'](function(){})",
-    '})})',
+    '})',
     `})(${JSON.stringify(urls)},${JSON.stringify(routes)})`,
   ].join('')
 }
