@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { setAppFileHeaders } from './lib/core/app-files'
+import { inlineScriptSources, setAppFileHeaders } from './lib/core/app-files'
 import { firstBannerPicture } from './lib/good/banners'
 import type { Ctx, SandboxConfig } from './lib/core/context'
 import { createClock } from './lib/core/clock'
@@ -72,6 +72,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
         // this origin, from data: addresses (QR codes, drawn posters), from blob: addresses (a
         // picked photo before it is uploaded) and over https (WeChat avatars, pictures in rich texts).
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        // The page's own inline script (the front page's first calls), by its hash.
+        'script-src': ["'self'", inlineScriptSources(options.staticDir)],
         // The sandbox speaks plain http, on loopback as on a phone's network.
         'upgrade-insecure-requests': null,
       },

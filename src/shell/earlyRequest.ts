@@ -44,17 +44,17 @@ export function startEarlyAfter(before: Promise<unknown>, url: string, fetcher: 
 }
 
 /**
- * Asks for a picture at high priority before anything draws it (the first screen's largest),
+ * Asks for a picture before anything draws it (at high priority: the first screen's largest),
  * with the same sources the picture will name, so the browser fetches it once.
  */
-export function preloadPicture(sources: { src: string; srcset?: string }, doc: Document = document): void {
+export function preloadPicture(sources: { src: string; srcset?: string }, doc: Document = document, priority: 'high' | 'auto' = 'high'): void {
   if (!sources.src) return
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
   link.href = sources.src
   if (sources.srcset) link.setAttribute('imagesrcset', sources.srcset)
-  link.setAttribute('fetchpriority', 'high')
+  if (priority === 'high') link.setAttribute('fetchpriority', 'high')
   doc.head.appendChild(link)
 }
 

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -78,5 +79,32 @@ describe('the built app as the sandbox serves it', () => {
 
   it('leaves the copies beside the originals, which stay as built', () => {
     expect(readFileSync(join(dir, 'assets/index-AbC123xy.js'), 'utf8')).toBe(script)
+  })
+})
+
+describe("the page's own inline script", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'loamery-csp-'))
+  let shop: Awaited<ReturnType<typeof openShop>>
+  const page = (script: string) => writeFileSync(join(dir, 'index.html'), `<!doctype html><script>${script}</script><script type="module" src="/assets/a.js"></script>`)
+  const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+  const scriptSources = async () => {
+    const csp = String((await shop.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    return /script-src ([^;]*)/.exec(csp)?.[1].trim().split(/\s+/)
+  }
+  beforeAll(async () => {
+    page('start()')
+    shop = await openShop({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await shop.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('is allowed by its hash, and only it, also after the page is built again', async () => {
+    expect(await scriptSources()).toEqual(["'self'", hash('start()')])
+    page('startAgain()')
+    // A new build is a newer file.
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    expect(await scriptSources()).toEqual(["'self'", hash('startAgain()')])
   })
 })

@@ -10,6 +10,7 @@ import { useActionStore } from '@/store/modules/action'
 import { startEarly, startEarlyAfter, takeEarly } from '@/shell/earlyRequest'
 import { HOME_FIRST_CALL, HOME_GROUP_CALL } from '@/utils/homeFirstCall'
 import HomeScreen from './index.vue'
+import { GROUPS_WITH_BLOCKS_MS } from './useHome'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 
@@ -218,6 +219,19 @@ describe('home screen with the entry\'s early call', () => {
     const again = await mountHome()
     expect(fake.requests.map((r) => r.op).filter((op) => ['index', 'groupList'].includes(op ?? '')).slice(-2)).toEqual(['index', 'groupList'])
     again.unmount()
+  })
+
+  it('draws the front page blocks without the group offers when those are not in a moment after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const front = startEarly(HOME_FIRST_CALL, replying(Promise.resolve(new Response(JSON.stringify(ok(banner))))))!
+    startEarlyAfter(front, HOME_GROUP_CALL, replying(new Promise<Response>(() => undefined)))
+    const home = await mountHome()
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(0)
+    vi.advanceTimersByTime(GROUPS_WITH_BLOCKS_MS)
+    await flushPromises()
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
+    expect(home.find('.group-block__tile').exists()).toBe(false)
+    vi.useRealTimers()
   })
 
   it.each([

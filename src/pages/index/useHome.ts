@@ -55,11 +55,22 @@ async function frontPage(): Promise<ReplyFrom<'index'>> {
   return reply !== undefined ? (reply as ReplyFrom<'index'>) : https.index()
 }
 
-/** The group offers: the entry sent for them as soon as the front page blocks came back. */
-async function groupPage(): Promise<ReplyFrom<'groupList'>> {
-  const early = takeEarly(HOME_GROUP_CALL)
+/** The group offers: the page (or the entry) sent for them as soon as the front page blocks came back. */
+async function groupPage(early: Promise<unknown> | null): Promise<ReplyFrom<'groupList'>> {
   const reply = early ? await early : undefined
   return reply !== undefined ? (reply as ReplyFrom<'groupList'>) : https.groupList({ data: { ...HOME_GROUP_FIELDS } })
+}
+
+/**
+ * How long the front page's first draw waits for the group offers asked for right after it. On
+ * a fast link they are in a moment after the blocks, and drawing the blocks first put a whole
+ * frame (on a slow phone some 100 ms) between the banner and the first goods.
+ */
+export const GROUPS_WITH_BLOCKS_MS = 16
+
+/** The early group offers if they are read within `ms`, else null (they are still awaited later). */
+function readyWithin(early: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([early, new Promise((resolve) => setTimeout(() => resolve(null), ms))])
 }
 
 export function useHome(now: () => Date = () => new Date()) {
@@ -95,9 +106,12 @@ export function useHome(now: () => Date = () => new Date()) {
     running.value = true
     const release = loading.hold()
     try {
+      // Taken with the front page's: an early answer is only ever the first load's.
+      const earlyGroups = takeEarly(HOME_GROUP_CALL)
       const index = await step(frontPage)
+      if (earlyGroups) await readyWithin(earlyGroups, GROUPS_WITH_BLOCKS_MS)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
-      const groups = await step(groupPage)
+      const groups = await step(() => groupPage(earlyGroups))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
       const joiners = await step(() => https.followList({ data: { page: 1, pageSize: 20, date: todayText(now()) } }))
       if (joiners !== undefined) blocks.followList = readList<GroupFollower>(joiners)

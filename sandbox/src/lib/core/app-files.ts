@@ -1,4 +1,6 @@
-import { basename } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { drawnPicture } from '@/utils/drawnPicture'
 
 // How long a browser may keep the built app's files. A name with the build's content hash in it
@@ -44,5 +46,27 @@ export function setAppFileHeaders(root: string, options: AppFileOptions = {}) {
     }
     // The same address answers brotli, gzip or plain by what the browser accepts.
     res.setHeader('Vary', 'Accept-Encoding')
+  }
+}
+
+/**
+ * The page's own inline scripts, as Content-Security-Policy sources ('sha256-…'): the build
+ * writes one that sends the front page's first calls before the app's code has arrived
+ * (src/shell/pageCalls.ts). Allowed by its hash, that script runs and no other inline script
+ * does; a page without one, or no built page, allows none. Read again whenever the page has been
+ * built anew, so a build made while the sandbox runs is not refused its own script.
+ */
+export function inlineScriptSources(root: string | undefined): () => string {
+  const page = root ? join(root, 'index.html') : ''
+  let seen = -1
+  let sources = ''
+  return () => {
+    const changed = page && existsSync(page) ? statSync(page).mtimeMs : 0
+    if (changed !== seen) {
+      seen = changed
+      const html = changed ? readFileSync(page, 'utf8') : ''
+      sources = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`).join(' ')
+    }
+    return sources
   }
 }
