@@ -45,12 +45,12 @@ describe('the shell in a phone-sized browser', () => {
     }
   })
 
-  it("asks for the front page's first call with the page, once, and for its first banner before any code has run", async () => {
+  it("asks for the front page's first calls with the page, once each, and for its first banner before any code has run", async () => {
     const { page } = shop
     const asked: string[] = []
     const count = (request: { url(): string }) => {
       const path = new URL(request.url()).pathname
-      if (path === '/v1/index/index' || path.startsWith('/media/banner/')) asked.push(path)
+      if (path === '/v1/index/index' || path === '/v1/group/goods-list' || path.startsWith('/media/banner/')) asked.push(path)
     }
     page.on('request', count)
     try {
@@ -63,6 +63,11 @@ describe('the shell in a phone-sized browser', () => {
           .map((r) => r.initiatorType),
       )
       expect(asked.filter((p) => p === '/v1/index/index')).toHaveLength(1)
+      // The group offers too, by the page's own script (which the service's policy must let run),
+      // after the front page's call, and the app took that answer rather than asking again.
+      expect(asked.filter((p) => p === '/v1/group/goods-list')).toHaveLength(1)
+      expect(asked.indexOf('/v1/group/goods-list')).toBeGreaterThan(asked.indexOf('/v1/index/index'))
+      expect(await page.evaluate(() => '__pageCalls' in window)).toBe(true)
       // Both started by the page itself (its preload link and Link header), not by the app's code.
       expect(timing).toEqual(['link', 'link'])
     } finally {
