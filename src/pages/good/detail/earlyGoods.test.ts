@@ -16,8 +16,9 @@ beforeEach(() => {
 
 describe('the goods read on the touch', () => {
   it('is read once with the session while fresh, and taken once', async () => {
-    touchGoods({ id: '208' }, 1000)
-    touchGoods({ id: '208' }, 1000 + EARLY_GOODS_MS - 1)
+    const read = touchGoods({ id: '208' }, 1000)
+    // A second touch while the read is fresh hands the tap the same read to wait for.
+    expect(touchGoods({ id: '208' }, 1000 + EARLY_GOODS_MS - 1)).toBe(read)
     touchGoods({ scene: '15-209' }, 1000)
     expect(fake.requestsTo('goodsDetail').map((r) => r.data)).toEqual([{ goodsSkuId: '208' }, { goodsSkuId: '209' }])
     expect(fake.requestsTo('goodsDetail')[0].header['X-SESSION-ID']).toBe('s1')
