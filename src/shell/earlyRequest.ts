@@ -1,8 +1,9 @@
-// The home's first service call, sent by the entry before the app's code has run: on a slow
-// phone the entry's own evaluation and the shell's mount take a few hundred milliseconds, and the
-// home's reply can be on its way meanwhile. Only a reply read cleanly is handed over; anything
-// else (no answer, a bad status, a body that is not JSON) is dropped and the screen sends its
-// call through the request layer as it always would, which reports failures its own way.
+// The home's first service calls, sent before the app's code has run (by the entry, or by the page
+// itself: pageCalls): on a slow phone the entry's own evaluation and the shell's mount take a few
+// hundred milliseconds, and the home's replies can be on their way meanwhile. Only a reply read
+// cleanly is handed over; anything else (no answer, a bad status, a body that is not JSON) is
+// dropped and the screen sends its call through the request layer as it always would, which
+// reports failures its own way.
 
 import { takePageCall } from './pageCalls'
 
