@@ -53,14 +53,17 @@ export function setAppFileHeaders(root: string, options: AppFileOptions = {}) {
  * The page's own inline scripts, as Content-Security-Policy sources ('sha256-…'): the build
  * writes one that sends the front page's first calls before the app's code has arrived
  * (src/shell/pageCalls.ts). Allowed by its hash, that script runs and no other inline script
- * does; a page without one, or no built page, allows none. Read again whenever the page has been
- * built anew, so a build made while the sandbox runs is not refused its own script.
+ * does; a page without one, or no built page, allows none. Read again whenever the page itself
+ * is asked for and has been built anew, so a build made while the sandbox runs is not refused
+ * its own script; every other answer (the service's calls above all) takes what was read.
  */
-export function inlineScriptSources(root: string | undefined): () => string {
+export function inlineScriptSources(root: string | undefined): (req?: { url?: string }) => string {
   const page = root ? join(root, 'index.html') : ''
   let seen = -1
   let sources = ''
-  return () => {
+  return (req) => {
+    const path = (req?.url ?? '/').split('?')[0]
+    if (seen !== -1 && path !== '/' && path !== '/index.html') return sources
     const changed = page && existsSync(page) ? statSync(page).mtimeMs : 0
     if (changed !== seen) {
       seen = changed
