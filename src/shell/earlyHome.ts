@@ -12,14 +12,15 @@ const GROUP_ROW = 3
 
 const route = launchRoute(location.hash)
 if (route === '' || route === 'pages/index/index') {
-  const front = pageSentCalls() ? peekPageCall(HOME_FIRST_CALL) : startEarly(HOME_FIRST_CALL)
+  const fromPage = pageSentCalls()
+  const front = fromPage ? peekPageCall(HOME_FIRST_CALL) : startEarly(HOME_FIRST_CALL)
   void front?.then((reply) => {
     const banner = (reply as { data?: { bannerList?: Array<{ banner_pic?: unknown }> } } | undefined)?.data?.bannerList?.[0]?.banner_pic
     if (typeof banner === 'string' && banner) preloadPicture(drawnPicture(banner))
   })
   // The group offers hold the first goods: asked for the moment the blocks are back, and the
   // pictures of their first row as soon as their addresses are known.
-  const offers = pageSentCalls() ? peekPageCall(HOME_GROUP_CALL) : front ? startEarlyAfter(front, HOME_GROUP_CALL) : null
+  const offers = fromPage ? peekPageCall(HOME_GROUP_CALL) : front ? startEarlyAfter(front, HOME_GROUP_CALL) : null
   void offers?.then((reply) => {
     const list = (reply as { data?: { list?: Array<{ sku_shrink_pic?: unknown }> } } | undefined)?.data?.list
     for (const offer of Array.isArray(list) ? list.slice(0, GROUP_ROW) : []) {
