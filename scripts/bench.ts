@@ -44,8 +44,10 @@ interface Load {
   fcp: number
   lcp: number
   cls: number
-  /** App only: a goods tile's picture on screen. */
+  /** App only: a goods tile's picture on screen, as the page saw it. */
   tile: number
+  /** The same, as Playwright's look after the page's load found it (how it was first taken). */
+  tileLooked: number
   /** App only: JS and CSS bytes (as sent) fetched before that. */
   codeBytes: number
   /** App only: from the finger coming down on a home goods to the frame its name is drawn in. */
@@ -64,8 +66,8 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
     serviceWorkers: 'allow',
   })
   await context.addInitScript(() => {
-    const w = window as unknown as { __perf: { longTasks: number[]; lcp: number; cls: number } }
-    w.__perf = { longTasks: [], lcp: NaN, cls: 0 }
+    const w = window as unknown as { __perf: { longTasks: number[]; lcp: number; cls: number; tile: number } }
+    w.__perf = { longTasks: [], lcp: NaN, cls: 0, tile: NaN }
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__perf.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__perf.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) =>
@@ -75,6 +77,20 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
       }),
     ).observe({ type: 'layout-shift', buffered: true })
   })
+  // The first frame with a goods tile's picture decoded and on screen, looked for in every frame
+  // from the start. Only a loaded picture is measured, so the look forces no layout of its own.
+  // A text, not a function: tsx names the functions it compiles through a helper the page lacks.
+  await context.addInitScript(`(() => {
+    const look = () => {
+      for (const img of document.querySelectorAll(${JSON.stringify(TILE)})) {
+        if (!img.complete || !img.naturalWidth) continue
+        const box = img.getBoundingClientRect()
+        if (box.top < innerHeight && box.bottom > 0) return void (window.__perf.tile = performance.now())
+      }
+      if (performance.now() < 60000) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })()`)
   return context
 }
 
@@ -89,8 +105,14 @@ async function throttled(context: BrowserContext, network: boolean): Promise<Pag
   return page
 }
 
-/** Milliseconds since navigation until a goods tile's picture is decoded and on screen. */
-async function firstTile(page: Page): Promise<number> {
+/**
+ * Milliseconds since navigation until a goods tile's picture is decoded and on screen: `inPage`
+ * as the page itself saw it, and `looked` as this figure was first taken, by Playwright's own
+ * look once the page's load had been reported. That look cannot start before the page has
+ * answered Playwright after its load event (at 4x, often a few hundred milliseconds after the
+ * tile is already there), so it says when Playwright looked rather than when the shopper saw it.
+ */
+async function firstTile(page: Page): Promise<{ inPage: number; looked: number }> {
   const handle = await page.waitForFunction(
     (selector) => {
       for (const img of document.querySelectorAll<HTMLImageElement>(selector)) {
@@ -102,7 +124,9 @@ async function firstTile(page: Page): Promise<number> {
     TILE,
     { timeout: 60000, polling: 'raf' },
   )
-  return (await handle.jsonValue()) as number
+  const looked = (await handle.jsonValue()) as number
+  const seen = await page.waitForFunction(() => (window as unknown as { __perf: { tile: number } }).__perf.tile || 0, null, { timeout: 5000, polling: 'raf' })
+  return { inPage: (await seen.jsonValue()) as number, looked }
 }
 
 async function paintFigures(page: Page): Promise<{ fcp: number; lcp: number; cls: number }> {
@@ -127,7 +151,7 @@ async function codeBytesBefore(page: Page, at: number): Promise<number> {
 /** One load of the app's home; with `tap`, then a tile tapped until the detail shows its name. */
 async function appLoad(page: Page, origin: string, tap: boolean): Promise<Load> {
   await page.goto(`${origin}/#/pages/index/index`)
-  const tile = await firstTile(page)
+  const { inPage: tile, looked: tileLooked } = await firstTile(page)
   const codeBytes = await codeBytesBefore(page, tile)
   const paint = await paintFigures(page)
   let toDetail = NaN
@@ -162,13 +186,13 @@ async function appLoad(page: Page, origin: string, tap: boolean): Promise<Load> 
     toDetail = seen.shown - seen.down
     toDetailCall = seen.looked - tapped
   }
-  return { ...paint, tile, codeBytes, toDetail, toDetailCall }
+  return { ...paint, tile, tileLooked, codeBytes, toDetail, toDetailCall }
 }
 
 async function floorLoad(page: Page, origin: string): Promise<Load> {
   await page.goto(`${origin}/`)
   await page.waitForSelector('#app button', { timeout: 60000 })
-  return { ...(await paintFigures(page)), tile: NaN, codeBytes: NaN, toDetail: NaN, toDetailCall: NaN }
+  return { ...(await paintFigures(page)), tile: NaN, tileLooked: NaN, codeBytes: NaN, toDetail: NaN, toDetailCall: NaN }
 }
 
 /** Waits (a few seconds at most) until the page's service worker has installed and activated. */
@@ -271,7 +295,7 @@ function report(label: string, loads: Load[], app: boolean, fetched = true) {
   const pick = (k: keyof Load) => median(loads.map((l) => l[k]))
   const cls = median(loads.map((l) => l.cls))
   const parts = [`FCP ${ms(pick('fcp'))}`, `LCP ${ms(pick('lcp'))}`, `CLS ${Number.isFinite(cls) ? cls.toFixed(3) : '–'}`]
-  if (app) parts.push(`first goods ${ms(pick('tile'))}`)
+  if (app) parts.push(`first goods ${ms(pick('tile'))} (${ms(pick('tileLooked'))} as Playwright looked)`)
   // On a second visit the code comes from the worker's cache, not over the network.
   if (app && fetched) parts.push(`JS+CSS fetched before it ${kb(pick('codeBytes'))}`)
   if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))} (${ms(pick('toDetailCall'))} from the tap call)`)
