@@ -59,6 +59,21 @@ describe('launch', () => {
     expect(fake.requestsTo('mine')[0].header['X-SESSION-ID']).toBe('good')
   })
 
+  it('a later start holds the sign-in and settings calls, but not the inviter id or the device measurements', async () => {
+    fake = installFakePlatform({ storage: { sessionId: 'good' }, http: { mine: { code: 0, msg: '', data: { userInfo: { user_id: 1 } } }, appUpdate: noUpdate } })
+    let start: (() => void) | undefined
+    const launched = launchApp({ query: { pid: '9' }, later: (run) => (start = run) })
+    await Promise.resolve()
+    expect(fake.requests).toEqual([])
+    expect(fake.stored('pid')).toBe('9')
+    expect(usePlatformStore().navTop).toBe(20)
+    start?.()
+    await launched
+    expect(fake.requestsTo('mine')).toHaveLength(1)
+    expect(fake.requestsTo('oem')).toHaveLength(1)
+    expect(fake.requestsTo('appUpdate')).toHaveLength(1)
+  })
+
   it('unreadable system information leaves the platform defaults', async () => {
     fake = installFakePlatform({ systemInfo: () => { throw new Error('no') } })
     await launchApp()

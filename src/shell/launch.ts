@@ -47,12 +47,20 @@ function samePath(a: string, b: string): boolean {
 }
 
 /**
- * Once at start. The sign-in (then the update check) and the settings fetch run side by side;
- * the returned promise settles when both have ended, for tests that want to wait.
+ * Once at start. The inviter id and the device measurements are taken at once (the first screen
+ * lays itself out with them); the sign-in (then the update check) and the settings fetch run side
+ * by side, when `later` runs them: the shell gives them the first idle moment, as on a slow phone
+ * their calls and replies were tasks between the first screen's replies and its first draw. The
+ * returned promise settles when both have ended, for tests that want to wait.
  */
-export function launchApp(options: { query?: LaunchQuery } = {}): Promise<void> {
+export function launchApp(options: { query?: LaunchQuery; later?: (run: () => void) => void } = {}): Promise<void> {
   captureInviter(options.query)
   usePlatformStore().SYS_INIT()
+  const later = options.later ?? ((run) => run())
+  return new Promise<void>((resolve) => later(() => void signInAndSettings().then(resolve)))
+}
+
+function signInAndSettings(): Promise<void> {
   let updateCheck: Promise<void> = Promise.resolve()
   const signIn = useUserStore().appInit({
     complete: () => {

@@ -17,13 +17,16 @@ import { HOME_ROUTE, findScreen, initialTitle, isTabRoute, screenLoader } from '
 import { launchApp, onForeground } from './launch'
 import { watchBrokenImages } from './brokenImages'
 import { createForegroundQuery } from './foregroundQuery'
-import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
+import { nextScreens, runWhenIdle, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 import { createOpenWaits } from './openWait'
 import { setOpenWait } from '@/platform/navigation'
 
 /** How long the mount waits for the launch screen's code before drawing the shell without it. */
 const LAUNCH_CODE_WAIT_MS = 1500
+
+/** The longest the launch's sign-in and settings wait for an idle moment. */
+const LAUNCH_CALLS_WAIT_MS = 1000
 
 export const screenRoutes: ScreenRoutes = {
   homeRoute: HOME_ROUTE,
@@ -72,7 +75,7 @@ export function startApp(selector = '#app', shell?: WebPlatform): void {
   )
   const query = launchQuery()
   web.navigation.start()
-  void launchApp({ query })
+  void launchApp({ query, later: (run) => runWhenIdle(run, window, LAUNCH_CALLS_WAIT_MS, 0) })
   // The launch screen's code was fetched beside the entry; running it before the mount lets the
   // shell's first paint hold the screen itself instead of its loading state a frame later. A
   // chunk that is slow to come must not keep the shell from drawing at all.
