@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { launchRoute, preloadPicture, startEarly, startEarlyAfter, takeEarly } from './earlyRequest'
-import { PAGE_CALLS, pageCallsScript, takePageCall } from './pageCalls'
+import { PAGE_CALLS, pageCallAnswered, pageCallsScript, takePageCall } from './pageCalls'
 
 describe('the entry\'s early call', () => {
   it('is sent once per address and taken once', async () => {
@@ -82,9 +82,11 @@ describe("the page's own calls", () => {
     const win = runPage('#/pages/index/index?scene=1', fetcher)
     await flush()
     expect(asked).toEqual([URLS[0]])
+    expect(pageCallAnswered(URLS[0], win)).toBe(false)
     answers[0](new Response('{"code":0,"data":{"bannerList":[]}}'))
     await flush()
     expect(asked).toEqual(URLS)
+    expect(pageCallAnswered(URLS[0], win)).toBe(true)
     answers[1](new Response('not json'))
     expect(await takePageCall(URLS[0], win)).toEqual({ code: 0, data: { bannerList: [] } })
     expect(await takePageCall(URLS[1], win)).toBeUndefined()
@@ -96,6 +98,7 @@ describe("the page's own calls", () => {
     const win = runPage('', failing)
     expect(await takePageCall(URLS[1], win)).toBeUndefined()
     expect(failing).toHaveBeenCalledTimes(1)
+    expect(URLS.map((url) => pageCallAnswered(url, win))).toEqual([false, false])
 
     const unused = vi.fn()
     expect(runPage('#/pages/good/detail?goodsSkuId=3', unused as unknown as typeof fetch)[PAGE_CALLS]).toBeUndefined()

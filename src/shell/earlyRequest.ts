@@ -5,7 +5,7 @@
 // dropped and the screen sends its call through the request layer as it always would, which
 // reports failures its own way.
 
-import { takePageCall } from './pageCalls'
+import { pageCallAnswered, takePageCall } from './pageCalls'
 
 export interface EarlyReply {
   /** The parsed reply, or undefined when the early call did not come back cleanly. */
@@ -13,13 +13,18 @@ export interface EarlyReply {
 }
 
 const pending = new Map<string, Promise<unknown>>()
+const answered = new Set<string>()
 
 type Fetcher = typeof fetch
 const globalFetch: Fetcher | undefined = globalThis.fetch?.bind(globalThis)
 
 function read(url: string, fetcher: Fetcher): Promise<unknown> {
   return fetcher(url, { headers: { 'content-type': 'application/json' } })
-    .then((res) => (res.ok ? res.text() : undefined))
+    .then((res) => {
+      if (!res.ok) return undefined
+      answered.add(url)
+      return res.text()
+    })
     .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
     .catch(() => undefined)
 }
@@ -27,6 +32,7 @@ function read(url: string, fetcher: Fetcher): Promise<unknown> {
 /** Sends a GET for that address now, once; a second start of the same address does nothing. */
 export function startEarly(url: string, fetcher: Fetcher | undefined = globalFetch): Promise<unknown> | null {
   if (pending.has(url) || !fetcher) return null
+  answered.delete(url)
   const reply = read(url, fetcher)
   pending.set(url, reply)
   return reply
@@ -39,6 +45,7 @@ export function startEarly(url: string, fetcher: Fetcher | undefined = globalFet
  */
 export function startEarlyAfter(before: Promise<unknown>, url: string, fetcher: Fetcher | undefined = globalFetch): Promise<unknown> | null {
   if (pending.has(url) || !fetcher) return null
+  answered.delete(url)
   const reply = before.then((answer) => (answer === undefined ? undefined : read(url, fetcher)))
   pending.set(url, reply)
   return reply
@@ -69,6 +76,14 @@ export function takeEarly(url: string): Promise<unknown> | null {
   if (!reply) return typeof window === 'undefined' ? null : takePageCall(url)
   pending.delete(url)
   return reply
+}
+
+/**
+ * Whether the early call to that address (the entry's or the page's) has its answer in with a
+ * good status: its body is already here, and only reading it is left.
+ */
+export function earlyAnswered(url: string): boolean {
+  return answered.has(url) || (typeof window !== 'undefined' && pageCallAnswered(url))
 }
 
 /** The launch screen's route from the page address: '' for the bare address. */

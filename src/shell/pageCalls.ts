@@ -8,6 +8,8 @@
 // `window.__pageCalls` for the app to take it.
 
 export const PAGE_CALLS = '__pageCalls'
+/** Where the page marks each call whose answer is in with a good status, its body still being read. */
+export const PAGE_ANSWERS = '__pageAnswers'
 
 /**
  * The inline script: sends `urls` in turn, each once the one before it has answered with a good
@@ -21,10 +23,10 @@ export function pageCallsScript(urls: string[], routes: string[]): string {
     '(function(u,r){',
     "var t=location.hash.replace(/^#/,''),h=t.indexOf('/pages/')===0?t.slice(1).split('?')[0]:'';",
     'if(r.indexOf(h)<0||!window.fetch)return;',
-    `var s=window.${PAGE_CALLS}={},o=Promise.resolve(!0);`,
+    `var s=window.${PAGE_CALLS}={},n=window.${PAGE_ANSWERS}={},o=Promise.resolve(!0);`,
     'u.forEach(function(a){',
     "var q=o.then(function(k){return k?fetch(a,{headers:{'content-type':'application/json'}}):undefined});",
-    'o=q.then(function(x){return !!(x&&x.ok)},function(){return !1});',
+    'o=q.then(function(x){return x&&x.ok?n[a]=!0:!1},function(){return !1});',
     's[a]=q.then(function(x){return x&&x.ok?x.text():undefined})',
     '.then(function(x){return x?JSON.parse(x):undefined})',
     "['catch'](function(){})",
@@ -42,6 +44,11 @@ function pageCalls(win: Window): PageCalls | undefined {
 /** Whether the page sent its calls (a built page opened on the home). */
 export function pageSentCalls(win: Window = window): boolean {
   return pageCalls(win) !== undefined
+}
+
+/** Whether the page's call to that address has its answer in, with a good status. */
+export function pageCallAnswered(url: string, win: Window = window): boolean {
+  return (win as unknown as Record<string, Record<string, boolean> | undefined>)[PAGE_ANSWERS]?.[url] === true
 }
 
 /** The page's answer for that address, left for the app to take; null when it sent no such call. */

@@ -10,7 +10,7 @@ import { useActionStore } from '@/store/modules/action'
 import { startEarly, startEarlyAfter, takeEarly } from '@/shell/earlyRequest'
 import { HOME_FIRST_CALL, HOME_GROUP_CALL } from '@/utils/homeFirstCall'
 import HomeScreen from './index.vue'
-import { GROUPS_WITH_BLOCKS_MS } from './useHome'
+import { GROUPS_BEING_READ_MS, GROUPS_WITH_BLOCKS_MS } from './useHome'
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data })
 
@@ -231,6 +231,30 @@ describe('home screen with the entry\'s early call', () => {
     await flushPromises()
     expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
     expect(home.find('.group-block__tile').exists()).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['in a moment', 40, true],
+    ['not in time', GROUPS_BEING_READ_MS + 40, false],
+  ])('waits longer for group offers whose answer is in and whose body is still being read: %s', async (_case, bodyMs, together) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const group = { list: [{ group_goods_id: 1, goods_sku_id: 204, sku_spec_id: '', sku_name: '金钻凤梨', sku_shrink_pic: '', group_price: '1.00', sku_price: '2.00' }] }
+    const slowBody = { ok: true, text: () => new Promise((resolve) => setTimeout(() => resolve(JSON.stringify(ok(group))), bodyMs)) } as unknown as Response
+    const front = startEarly(HOME_FIRST_CALL, replying(Promise.resolve(new Response(JSON.stringify(ok(banner))))))!
+    startEarlyAfter(front, HOME_GROUP_CALL, replying(Promise.resolve(slowBody)))
+    const home = await mountHome()
+    vi.advanceTimersByTime(GROUPS_WITH_BLOCKS_MS)
+    await flushPromises()
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(0)
+    vi.advanceTimersByTime(GROUPS_BEING_READ_MS - GROUPS_WITH_BLOCKS_MS)
+    await flushPromises()
+    expect(home.findAll('.home-header__banners .slide-strip__slide')).toHaveLength(1)
+    // Drawn with the blocks when read in time; otherwise the blocks go first, without them.
+    expect(home.find('.group-block__tile').exists()).toBe(together)
+    vi.advanceTimersByTime(bodyMs)
+    await flushPromises()
+    expect(home.find('.group-block__tile').text()).toContain('金钻凤梨')
     vi.useRealTimers()
   })
 

@@ -16,7 +16,7 @@ import type { Reply } from '@/types/reply'
 import { https, type ReplyFrom } from '@/utils/api'
 import { dataOf } from '@/utils/dispatch'
 import { CATEGORY_URL, screenLink, screenUrl } from '@/utils/routes'
-import { takeEarly } from '@/shell/earlyRequest'
+import { earlyAnswered, takeEarly } from '@/shell/earlyRequest'
 import { MAX_GROUP_GOODS, readIndex, readList, todayText, type QuickEntry } from './homeBlocks'
 import { HOME_FIRST_CALL, HOME_GROUP_CALL, HOME_GROUP_FIELDS } from '@/utils/homeFirstCall'
 import { inviterFromScene } from './scene'
@@ -68,6 +68,12 @@ async function groupPage(early: Promise<unknown> | null): Promise<ReplyFrom<'gro
  */
 export const GROUPS_WITH_BLOCKS_MS = 16
 
+/**
+ * How long it waits when the group offers' answer is already in and only its body is being read:
+ * on a slow phone that reading is a task or two behind the blocks', often more than 16 ms.
+ */
+export const GROUPS_BEING_READ_MS = 100
+
 /** The early group offers if they are read within `ms`, else null (they are still awaited later). */
 function readyWithin(early: Promise<unknown>, ms: number): Promise<unknown> {
   return Promise.race([early, new Promise((resolve) => setTimeout(() => resolve(null), ms))])
@@ -109,7 +115,7 @@ export function useHome(now: () => Date = () => new Date()) {
       // Taken with the front page's: an early answer is only ever the first load's.
       const earlyGroups = takeEarly(HOME_GROUP_CALL)
       const index = await step(frontPage)
-      if (earlyGroups) await readyWithin(earlyGroups, GROUPS_WITH_BLOCKS_MS)
+      if (earlyGroups) await readyWithin(earlyGroups, earlyAnswered(HOME_GROUP_CALL) ? GROUPS_BEING_READ_MS : GROUPS_WITH_BLOCKS_MS)
       if (index !== undefined) Object.assign(blocks, readIndex(index))
       const groups = await step(() => groupPage(earlyGroups))
       if (groups !== undefined) blocks.groupList = readList<GroupGoods>(groups).slice(0, MAX_GROUP_GOODS)
