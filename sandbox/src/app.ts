@@ -11,6 +11,7 @@ import { firstBannerPicture } from './lib/good/banners'
 import type { Ctx, SandboxConfig } from './lib/core/context'
 import { createClock } from './lib/core/clock'
 import { fail } from './lib/core/reply'
+import { compressReplies } from './lib/core/reply-compression'
 import { guardTools } from './lib/tools/tools-guard'
 import { dropEverything, openDatabase } from './db'
 import { renewSeed, seedIfEmpty } from './db/seed'
@@ -83,6 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<{ app: Fasti
     // Plain http: a transport-security pin would only outlive the sandbox on that host name.
     strictTransportSecurity: false,
   })
+  compressReplies(app)
   // Limits only the routes that ask for it (sending SMS codes), by caller address.
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })

@@ -1,0 +1,49 @@
+// The service's JSON replies, compressed for a caller that accepts it. A page of topics is some
+// 20 KB of JSON and under 3 KB compressed; on a phone's link the difference is a round trip or
+// more. The app's own files are compressed once, at build time (precompress); replies are made
+// per call, so they are compressed as they leave, and only when that is worth a thing.
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+
+/** Below this, the headers and the work cost more than the bytes saved. */
+export const COMPRESS_FROM_BYTES = 1024
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+// A fast level: a reply is compressed once per call, not once per build.
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
+
+/** The encoding to answer in for that Accept-Encoding header, or null for none. */
+export function replyEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const allows = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  if (allows('br')) return 'br'
+  if (allows('gzip')) return 'gzip'
+  return null
+}
+
+export function compressReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    if (reply.getHeader('content-encoding')) return payload
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+    // Whatever the encoding, caches keep one copy per encoding asked for.
+    const vary = String(reply.getHeader('vary') ?? '')
+    if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
+    if (body.length < COMPRESS_FROM_BYTES) return payload
+    const encoding = replyEncoding(req.headers['accept-encoding'])
+    if (!encoding) return payload
+    const compressed = encoding === 'br' ? await brotli(body, BROTLI_OPTIONS) : await gzipped(body)
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return compressed
+  })
+}
