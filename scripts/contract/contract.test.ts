@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openShop } from '../../sandbox/test/support/shop'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../sandbox/src/db/seed/constants'
@@ -50,10 +51,15 @@ function command(args: string[]): Promise<{ status: number | null; stdout: strin
 /** The sandbox with three faults a shop's service might have, each in one operation. */
 async function wrongService() {
   const shop = await openShop()
-  shop.app.addHook('onSend', async (req, _res, payload) => {
+  shop.app.addHook('onSend', async (req, res, payload) => {
     const path = req.url.split('?')[0]
-    if (typeof payload !== 'string' || !path.startsWith('/v1/')) return payload
-    const body = JSON.parse(payload)
+    if (!path.startsWith('/v1/')) return payload
+    // Longer replies arrive here compressed already; the faulty answer goes out plain.
+    const encoding = res.getHeader('content-encoding')
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? (encoding === 'br' ? brotliDecompressSync(payload) : encoding === 'gzip' ? gunzipSync(payload) : payload).toString() : null
+    if (text === null) return payload
+    res.removeHeader('content-encoding')
+    const body = JSON.parse(text)
     if (path === '/v1/group/date-success-list') delete body.data.list
     if (path === '/v1/seckill/goods-list') body.data.list[0].seckill_price = 9.9
     if (path === '/v1/goods/freight') body.data.freight = { value: 12, scale: 2 }
