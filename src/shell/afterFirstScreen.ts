@@ -19,16 +19,21 @@ export function nextFiles(doc: Document = document): string[] {
   return meta ? meta.content.split(/\s+/).filter(Boolean) : []
 }
 
+/** How many files one idle moment asks for: each link starts a fetch on the main thread. */
+export const PREFETCH_BATCH = 8
+
 /**
- * Puts those files in the browser's cache at idle priority, once the main thread is free. Named
- * in the page as prefetch links, they started before the first screen's first service call and
- * shared the phone's connections with it and with its pictures.
+ * Puts those files in the browser's cache at idle priority, once the main thread is free, a few
+ * files each idle moment: named in the page as prefetch links, they started before the first
+ * screen's first service call and shared the phone's connections with it and with its
+ * pictures; asked for all at once, the fifty of them were one task of some 50 ms on a slow phone.
  */
 export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = window): void {
-  if (!files.length) return
+  let next = 0
   const run = () => {
     const doc = win.document
-    for (const href of files) {
+    for (const end = Math.min(next + PREFETCH_BATCH, files.length); next < end; next++) {
+      const href = files[next]
       if (doc.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
       const link = doc.createElement('link')
       link.rel = 'prefetch'
@@ -37,8 +42,9 @@ export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = win
       else link.as = 'script'
       doc.head.appendChild(link)
     }
+    if (next < files.length) runWhenIdle(run, win, 4000, 50)
   }
-  runWhenIdle(run, win)
+  if (files.length) runWhenIdle(run, win)
 }
 
 /** The installable edition's worker, once the first screen has had its turn (built app only). */

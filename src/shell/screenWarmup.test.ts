@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { nextFiles, prefetchWhenIdle } from './afterFirstScreen'
+import { PREFETCH_BATCH, nextFiles, prefetchWhenIdle } from './afterFirstScreen'
 import { nextScreens, warmScreensOnTouch, warmScreensWhenIdle } from './screenWarmup'
 import { ranScreen, runScreen, warmLoaderOf } from './screenCode'
 
@@ -107,5 +107,20 @@ describe('prefetching the next screens\' files', () => {
     prefetchWhenIdle(nextFiles(doc), win)
     idle?.()
     expect(doc.querySelectorAll('link[rel="prefetch"]')).toHaveLength(2)
+  })
+
+  it('asks for a few files each idle moment, so no one moment starts them all', () => {
+    const doc = document.implementation.createHTMLDocument('')
+    const files = Array.from({ length: PREFETCH_BATCH * 2 + 3 }, (_, i) => `/assets/next-${i}.js`)
+    const moments: Array<() => void> = []
+    const win = { document: doc, requestIdleCallback: (cb: () => void) => moments.push(cb) } as unknown as Window
+    prefetchWhenIdle(files, win)
+    const asked = () => doc.querySelectorAll('link[rel="prefetch"]').length
+    const seen: number[] = []
+    while (moments.length) {
+      moments.shift()!()
+      seen.push(asked())
+    }
+    expect(seen).toEqual([PREFETCH_BATCH, PREFETCH_BATCH * 2, files.length])
   })
 })
