@@ -295,7 +295,11 @@ function report(label: string, loads: Load[], app: boolean, fetched = true) {
   const pick = (k: keyof Load) => median(loads.map((l) => l[k]))
   const cls = median(loads.map((l) => l.cls))
   const parts = [`FCP ${ms(pick('fcp'))}`, `LCP ${ms(pick('lcp'))}`, `CLS ${Number.isFinite(cls) ? cls.toFixed(3) : '–'}`]
-  if (app) parts.push(`first goods ${ms(pick('tile'))} (${ms(pick('tileLooked'))} as Playwright looked)`)
+  if (app) {
+    const tiles = loads.map((l) => l.tile).filter(Number.isFinite)
+    const spread = tiles.length > 1 ? ` [${Math.round(Math.min(...tiles))}–${Math.round(Math.max(...tiles))}]` : ''
+    parts.push(`first goods ${ms(pick('tile'))}${spread} (${ms(pick('tileLooked'))} as Playwright looked)`)
+  }
   // On a second visit the code comes from the worker's cache, not over the network.
   if (app && fetched) parts.push(`JS+CSS fetched before it ${kb(pick('codeBytes'))}`)
   if (app && loads.some((l) => Number.isFinite(l.toDetail))) parts.push(`tap → detail ${ms(pick('toDetail'))} (${ms(pick('toDetailCall'))} from the tap call)`)
