@@ -26,7 +26,8 @@ export const PREFETCH_BATCH = 8
  * Puts those files in the browser's cache at idle priority, once the main thread is free, a few
  * files each idle moment: named in the page as prefetch links, they started before the first
  * screen's first service call and shared the phone's connections with it and with its
- * pictures; asked for all at once, the 49 files of the home's next screens were one task of some 50 ms on a slow phone.
+ * pictures; asked for all at once, the 49 files of the home's next screens were one task of
+ * some 50 ms on a slow phone.
  */
 export function prefetchWhenIdle(files: string[], win: Window & IdleWindow = window): void {
   let next = 0
