@@ -41,6 +41,7 @@ describe('service replies on the wire', () => {
     ['gzip', 'gzip'],
     ['gzip, br', 'br'],
     ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
     ['*', 'br'],
     ['*;q=0', null],
     ['deflate', null],

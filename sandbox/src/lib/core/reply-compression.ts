@@ -4,6 +4,7 @@
 // per call, so they are compressed as they leave, and only when that is worth a thing.
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
+import { Negotiator } from '@fastify/accept-negotiator'
 import type { FastifyInstance } from 'fastify'
 
 /** Below this, the headers and the work cost more than the bytes saved. */
@@ -14,19 +15,12 @@ const gzipped = promisify(gzip)
 // A fast level: a reply is compressed once per call, not once per build.
 const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
 
+// Quality values count: a caller that prefers gzip to brotli gets gzip.
+const encodings = new Negotiator({ supportedValues: ['br', 'gzip'] })
+
 /** The encoding to answer in for that Accept-Encoding header, or null for none. */
 export function replyEncoding(accept: string | undefined): 'br' | 'gzip' | null {
-  const offered = new Map<string, number>()
-  for (const part of (accept ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';')
-    if (!name) continue
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
-  }
-  const allows = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
-  if (allows('br')) return 'br'
-  if (allows('gzip')) return 'gzip'
-  return null
+  return accept ? (encodings.negotiate(accept) as 'br' | 'gzip' | null) : null
 }
 
 export function compressReplies(app: FastifyInstance): void {
