@@ -7,11 +7,6 @@
 
 import { pageCallAnswered, takePageCall } from './pageCalls'
 
-export interface EarlyReply {
-  /** The parsed reply, or undefined when the early call did not come back cleanly. */
-  readonly reply: Promise<unknown>
-}
-
 const pending = new Map<string, Promise<unknown>>()
 const answered = new Set<string>()
 
