@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { installableApp } from './scripts/vite/installableApp'
 import { precompress } from './scripts/vite/precompress'
+import { compileHints } from './scripts/vite/compileHints'
 import { homeCallPreload } from './scripts/vite/homeCallPreload'
 import { screenPreload } from './scripts/vite/screenPreload'
 import { shopConsole } from './console/build'
@@ -46,6 +47,7 @@ export default defineConfig({
     ...installableApp(['pages/index/index', 'pages/category/category', 'pages/zhibo/zhibo', 'pages/cart/cart', 'pages/mine/mine']),
     // The shop console (/sandbox/console): a build of its own beside the app's.
     shopConsole(),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
