@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { homeCalls } from '../../src/utils/homeCalls'
+import { HOME_LAUNCH_ROUTES, homeCalls } from '../../src/utils/homeCalls'
 import { pageCallsScript } from '../../src/shell/pageCalls'
 
 // The front page's first calls carry no fields of the shopper's and no session, so the page itself
@@ -7,9 +7,6 @@ import { pageCallsScript } from '../../src/shell/pageCalls'
 // is still arriving, and an inline script (src/shell/pageCalls.ts) that sends the first through
 // that link's answer and then the second, before the app's code has run. The app takes both
 // answers instead of asking again.
-
-/** The launch routes that open on the home, as launchRoute reads them. */
-const HOME_ROUTES = ['', 'pages/index/index']
 
 export function homeCallPreload(): Plugin {
   let calls = homeCalls('')
@@ -23,7 +20,7 @@ export function homeCallPreload(): Plugin {
       order: 'post',
       handler: () => [
         { tag: 'link', attrs: { rel: 'preload', href: calls.index, as: 'fetch', crossorigin: '' }, injectTo: 'head-prepend' },
-        { tag: 'script', children: pageCallsScript([calls.index, calls.groups], HOME_ROUTES), injectTo: 'head-prepend' },
+        { tag: 'script', children: pageCallsScript([calls.index, calls.groups], HOME_LAUNCH_ROUTES), injectTo: 'head-prepend' },
       ],
     },
   }

@@ -4,6 +4,7 @@
 // address is known rather than once the home has drawn.
 import { drawnPicture } from '@/utils/drawnPicture'
 import { HOME_FIRST_CALL, HOME_GROUP_CALL } from '@/utils/homeFirstCall'
+import { HOME_LAUNCH_ROUTES } from '@/utils/homeCalls'
 import { launchRoute, preloadPicture, startEarly, startEarlyAfter } from './earlyRequest'
 import { pageSentCalls, peekPageCall } from './pageCalls'
 
@@ -11,7 +12,7 @@ import { pageSentCalls, peekPageCall } from './pageCalls'
 const GROUP_ROW = 3
 
 const route = launchRoute(location.hash)
-if (route === '' || route === 'pages/index/index') {
+if (HOME_LAUNCH_ROUTES.includes(route)) {
   const fromPage = pageSentCalls()
   const front = fromPage ? peekPageCall(HOME_FIRST_CALL) : startEarly(HOME_FIRST_CALL)
   void front?.then((reply) => {

@@ -18,7 +18,7 @@ export const PAGE_ANSWERS = '__pageAnswers'
  * launchRoute reads the address: '' for the bare address). Plain ES5 with no names of its own,
  * as it runs before anything else.
  */
-export function pageCallsScript(urls: string[], routes: string[]): string {
+export function pageCallsScript(urls: readonly string[], routes: readonly string[]): string {
   return [
     '(function(u,r){',
     "var t=location.hash.replace(/^#/,''),h=t.indexOf('/pages/')===0?t.slice(1).split('?')[0]:'';",

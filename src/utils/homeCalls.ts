@@ -5,6 +5,9 @@
 // plugin can read this module too.
 import { apiPaths, apiPrefix } from './apiPaths'
 
+/** The launch routes that open on the home ('' for the bare address), as launchRoute reads them. */
+export const HOME_LAUNCH_ROUTES: readonly string[] = ['', 'pages/index/index']
+
 /** However many group offers there are, the home draws this many. */
 export const MAX_GROUP_GOODS = 6
 
